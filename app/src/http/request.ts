@@ -1,0 +1,168 @@
+// The request layer every page talks to the server through: token header, address joining, the
+// delayed loading indicator, the session end on "newToken" and the settling of the call.
+import { reactive } from "vue";
+import { showDialog, showToast } from "vant";
+import { settings } from "@/config";
+import { store } from "@/platform/store";
+import { formEncode, originOf, send, TransportError, type RawReply } from "@/platform/http";
+import * as runtime from "@/platform/runtime";
+
+export interface Envelope<T = any> {
+  code: number | string;
+  msg: string;
+  data?: T;
+  [k: string]: unknown;
+}
+
+export type Fields = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestSettings {
+  baseUrl: string;
+  header: Record<string, string>;
+  method: "GET" | "POST";
+  dataType: "json";
+  responseType: "text";
+  showLoading: boolean;
+  loadingText: string;
+  loadingTime: number;
+  loadingMask: boolean;
+}
+
+export interface RequestOptions {
+  url?: string;
+  data?: Fields;
+  header?: Record<string, string>;
+  method?: "GET" | "POST";
+  dataType?: "json";
+  responseType?: "text";
+}
+
+export const config: RequestSettings = {
+  baseUrl: settings.baseUrl,
+  header: {},
+  method: "GET",
+  dataType: "json",
+  responseType: "text",
+  showLoading: true,
+  loadingText: "加载中",
+  loadingTime: 800,
+  loadingMask: true,
+};
+
+/** the layer's own loading overlay (never the toast singleton, so it cannot close a page's toast) */
+export const loading = reactive({ visible: false, text: "", mask: true });
+
+let loadingDelay: ReturnType<typeof setTimeout> | null = null;
+let sessionEnded = false;
+
+export function setConfig(patch: Partial<RequestSettings>) {
+  for (const [k, v] of Object.entries(patch)) {
+    const cur = (config as unknown as Record<string, unknown>)[k];
+    if (cur && typeof cur === "object" && v && typeof v === "object") Object.assign(cur, v);
+    else (config as unknown as Record<string, unknown>)[k] = v;
+  }
+}
+
+const FULL = /^(https|http|ftp|rtsp|mms):\/\//;
+
+export function joinUrl(base: string, url: string): string {
+  if (FULL.test(url)) return url;
+  return base.replace(/\/+$/, "") + (url.startsWith("/") ? url : "/" + url);
+}
+
+/** the token goes only to the server's own origin */
+export function tokenHeader(url: string): Record<string, string> {
+  if (originOf(url) !== originOf(config.baseUrl)) return {};
+  return { token: store.text("token") };
+}
+
+function armLoading() {
+  if (!config.showLoading || loadingDelay) return;
+  loadingDelay = setTimeout(() => {
+    loadingDelay = null;
+    loading.text = config.loadingText;
+    loading.mask = config.loadingMask;
+    loading.visible = true;
+  }, config.loadingTime);
+}
+
+function settleLoading() {
+  loading.visible = false;
+  if (loadingDelay) clearTimeout(loadingDelay);
+  loadingDelay = null;
+}
+
+/** a new login starts a new session: its end may be announced again */
+export function resetSessionEnd() {
+  sessionEnded = false;
+}
+
+function endSession() {
+  if (sessionEnded) return;
+  sessionEnded = true;
+  showToast({ message: "请重新登录", duration: 1500 });
+  store.clear();
+  setTimeout(() => runtime.showTab("pages/my/index"), 1500);
+}
+
+function parse(text: string): Envelope | null {
+  try {
+    const v = JSON.parse(text);
+    return v && typeof v === "object" ? (v as Envelope) : null;
+  } catch {
+    return null;
+  }
+}
+
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly reply: RawReply | null,
+  ) {
+    super(message);
+  }
+}
+
+export async function request<T = any>(opts: RequestOptions): Promise<Envelope<T>> {
+  const method = opts.method ?? config.method;
+  const url = joinUrl(config.baseUrl, opts.url ?? "");
+  const headers: Record<string, string> = { ...config.header, ...opts.header, ...tokenHeader(url) };
+  const fields = opts.data ?? {};
+  let target = url;
+  let body: string | undefined;
+  if (method === "GET") {
+    const q = formEncode(fields);
+    if (q) target += (url.includes("?") ? "&" : "?") + q;
+  } else {
+    headers["Content-Type"] = "application/x-www-form-urlencoded";
+    body = formEncode(fields);
+  }
+  armLoading();
+  let reply: RawReply | null = null;
+  let failure = "";
+  try {
+    reply = await send(target, { method, headers, body });
+  } catch (err) {
+    failure = err instanceof TransportError ? err.message : String(err);
+  }
+  const env = reply ? parse(reply.text) : null;
+  if (env && env.msg === "newToken") endSession();
+  else if (env && String(env.code) === "500") console.info("[request] code 500 from " + (opts.url ?? ""));
+  settleLoading();
+  if (reply && reply.status === 200 && env) return env as Envelope<T>;
+  const text = failure || (reply ? (reply.status === 200 ? "request:fail invalid reply" : `request:fail ${reply.status}`) : "request:fail");
+  void showDialog({ title: text, showCancelButton: false }).catch(() => undefined);
+  throw new HttpFailure(text, reply);
+}
+
+export const get = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: "GET" });
+export const post = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: "POST" });
+
+/** the reply envelope's success test: code 0 as number or text */
+export const isOk = (e: { code?: unknown } | null | undefined) => !!e && String(e.code) === "0";
+
+/** test helper */
+export function resetRequestLayer() {
+  settleLoading();
+  sessionEnded = false;
+}

@@ -1,0 +1,49 @@
+// Hooks a page uses to take part in the runtime's life-cycle, and its own handle.
+import { inject, provide, type InjectionKey } from "vue";
+import { pageTimeout, type PageEntry, type Query } from "./runtime";
+
+const KEY: InjectionKey<PageEntry> = Symbol("velqo-page");
+
+export function providePage(e: PageEntry) {
+  provide(KEY, e);
+}
+
+export function usePage(): PageEntry {
+  const e = inject(KEY, null);
+  if (!e) throw new Error("page hooks used outside a page");
+  return e;
+}
+
+/** like usePage, for components that may also live outside a page (tests) */
+export function usePageOrNull(): PageEntry | null {
+  return inject(KEY, null);
+}
+
+export const onLoad = (fn: (query: Query) => void) => usePage().hooks.load.push(fn as (a?: unknown) => void);
+export const onShow = (fn: () => void) => usePage().hooks.show.push(fn);
+export const onReady = (fn: () => void) => usePage().hooks.ready.push(fn);
+export const onHide = (fn: () => void) => usePage().hooks.hide.push(fn);
+export const onUnload = (fn: () => void) => usePage().hooks.unload.push(fn);
+/** return true to take the native back key */
+export const onBackPress = (fn: () => boolean) => usePage().hooks.backPress.push(fn);
+
+/** the page's own title in the bar */
+export function useTitle() {
+  const e = usePage();
+  return (title: string) => {
+    e.title = title;
+  };
+}
+
+/** page timers that never fire after the page is gone */
+export function usePageTimers() {
+  const e = usePage();
+  return {
+    after: (ms: number, fn: () => void) => pageTimeout(e, fn, ms),
+    every: (ms: number, fn: () => void) => {
+      const id = setInterval(() => (e.alive ? fn() : clearInterval(id)), ms);
+      e.hooks.unload.push(() => clearInterval(id));
+      return id;
+    },
+  };
+}

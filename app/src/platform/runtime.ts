@@ -1,0 +1,384 @@
+// The page runtime: one stack of live page instances, bottom to top, with the navigation operations
+// pages use (open, replace, restart, showTab, back) and the page life-cycle (load, show, ready, hide,
+// unload). Tab pages, once created, stay alive until a restart. The browser history is kept in step
+// with the stack when a history is attached (web build).
+import { markRaw, reactive, shallowReactive, type Component } from "vue";
+import { findRoute, isTabRoute, normaliseRoute, pageLoader, tabs, type RouteEntry } from "@/routes";
+
+export type Query = Record<string, string>;
+type Hook = (arg?: unknown) => void;
+export type HookName = "load" | "show" | "ready" | "hide" | "unload" | "backPress";
+
+export interface PageEntry {
+  id: number;
+  route: string;
+  query: Query;
+  info: RouteEntry | undefined;
+  title: string;
+  component: Component | null;
+  /** the page's exposed methods (defineExpose), set when it mounts */
+  exposed: Record<string, unknown> | null;
+  hooks: Record<HookName, Hook[]>;
+  alive: boolean;
+  loaded: boolean;
+  /** resolved once the component has mounted and its hooks are registered */
+  mounted: Promise<void>;
+  markMounted: () => void;
+  /** timers of the page, cancelled at unload */
+  timers: Set<ReturnType<typeof setTimeout>>;
+  entering: boolean;
+}
+
+export type Trace = (line: string) => void;
+
+let nextId = 1;
+let loadPage: (route: string) => () => Promise<{ default: Component }> = pageLoader;
+/** tests swap the page files for recording pages */
+export function setPageLoader(fn: typeof loadPage) {
+  loadPage = fn;
+}
+let trace: Trace = (line) => console.info("[runtime] " + line);
+export function setTrace(t: Trace) {
+  trace = t;
+}
+
+export const state = reactive({
+  /** live non-tab pages and the current tab page (if any) at the bottom */
+  stack: [] as PageEntry[],
+  /** alive tab pages by route */
+  tabs: {} as Record<string, PageEntry>,
+  tabBarHidden: false,
+  dots: {} as Record<number, boolean>,
+  /** sub-windows shown by id */
+  subWindows: {} as Record<string, boolean>,
+});
+
+function makeEntry(route: string, query: Query): PageEntry {
+  let markMounted!: () => void;
+  const mounted = new Promise<void>((res) => (markMounted = res));
+  const info = findRoute(route);
+  return shallowReactive<PageEntry>({
+    id: nextId++,
+    route: normaliseRoute(route),
+    query: { ...query },
+    info,
+    title: info?.title ?? "",
+    component: null,
+    exposed: null,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
+    alive: true,
+    loaded: false,
+    mounted,
+    markMounted,
+    timers: new Set(),
+    entering: false,
+  });
+}
+
+function call(e: PageEntry, name: HookName, arg?: unknown) {
+  for (const h of e.hooks[name]) {
+    try {
+      h(arg);
+    } catch (err) {
+      trace(`${e.route} ${name} failed: ${String(err)}`);
+    }
+  }
+}
+
+/** resolves the component, waits for its mount, then runs load -> show -> ready */
+async function start(e: PageEntry) {
+  const mod = await loadPage(e.route)();
+  if (!e.alive) return;
+  e.component = markRaw(mod.default);
+  await e.mounted;
+  if (!e.alive) return;
+  e.loaded = true;
+  call(e, "load", e.query);
+  if (!e.alive) return;
+  if (top() === e) call(e, "show");
+  await nextFrame();
+  if (e.alive) call(e, "ready");
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((res) => setTimeout(res, 0));
+}
+
+function unload(e: PageEntry) {
+  if (!e.alive) return;
+  e.alive = false;
+  for (const t of e.timers) clearTimeout(t);
+  e.timers.clear();
+  if (e.loaded) call(e, "unload");
+  if (e.info?.tab) delete state.tabs[e.route];
+}
+
+function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1];
+}
+
+function hideTop() {
+  const t = top();
+  if (t?.loaded) call(t, "hide");
+}
+
+function showTop() {
+  const t = top();
+  if (t?.loaded) call(t, "show");
+}
+
+// ---- history (web build) ----
+
+interface HistoryLike {
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
+  go(delta: number): void;
+}
+let history: HistoryLike | null = null;
+let historyIndex = 0;
+let ignorePops = 0;
+
+export function hashOf(route: string, query: Query): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join("&");
+  return "#/" + normaliseRoute(route) + (q ? "?" + q : "");
+}
+
+function syncHistory(kind: "push" | "replace") {
+  const t = top();
+  if (!history || !t) return;
+  const url = hashOf(t.route, t.query);
+  if (kind === "push") history.pushState({ velqo: ++historyIndex }, "", url);
+  else history.replaceState({ velqo: historyIndex }, "", url);
+}
+
+/** the browser's back button: one page back; history moves the runtime did itself are ignored */
+export function onPopState(ev: { state: unknown }) {
+  if (ignorePops > 0) {
+    ignorePops--;
+    return;
+  }
+  const idx = (ev.state as { velqo?: number } | null)?.velqo ?? 0;
+  const depth = state.stack.length;
+  if (idx < historyIndex && depth > 1) {
+    const n = Math.min(historyIndex - idx, depth - 1);
+    historyIndex = idx;
+    void doBack(n, false);
+  } else {
+    // forward, or back past the first page: keep the address in step with the stack
+    historyIndex = idx;
+    syncHistory("push");
+  }
+}
+
+export function attachHistory(h: HistoryLike) {
+  history = h;
+  historyIndex = 0;
+  syncHistory("replace");
+}
+
+/** parse "#/pages/a/b?x=1" (or "pages/a/b?x=1") into route and query */
+export function parseRouteText(text: string): { route: string; query: Query } {
+  const t = text.replace(/^#/, "").replace(/^\/+/, "");
+  const i = t.indexOf("?");
+  const route = normaliseRoute(i < 0 ? t : t.slice(0, i));
+  const query: Query = {};
+  if (i >= 0) new URLSearchParams(t.slice(i + 1)).forEach((v, k) => (query[k] = v));
+  return { route, query };
+}
+
+// ---- operations ----
+
+function exists(route: string): boolean {
+  return !!findRoute(route);
+}
+
+export function open(route: string, query: Query = {}): void {
+  if (!exists(route) || isTabRoute(route)) {
+    trace(`open ignored: ${route}`);
+    return;
+  }
+  hideTop();
+  const e = makeEntry(route, query);
+  e.entering = true;
+  state.stack.push(e);
+  syncHistory("push");
+  void start(e);
+}
+
+export function replace(route: string, query: Query = {}): void {
+  if (!exists(route) || isTabRoute(route)) {
+    trace(`replace ignored: ${route}`);
+    return;
+  }
+  const old = state.stack.pop();
+  if (old) unload(old);
+  const e = makeEntry(route, query);
+  state.stack.push(e);
+  syncHistory("replace");
+  void start(e);
+}
+
+function tabEntry(route: string): { entry: PageEntry; created: boolean } {
+  const r = normaliseRoute(route);
+  const alive = state.tabs[r];
+  if (alive) return { entry: alive, created: false };
+  const e = makeEntry(r, {});
+  state.tabs[r] = e;
+  return { entry: e, created: true };
+}
+
+export function restart(route: string, query: Query = {}): void {
+  if (!exists(route)) {
+    trace(`restart ignored: ${route}`);
+    return;
+  }
+  while (state.stack.length) unload(state.stack.pop()!);
+  for (const r of Object.keys(state.tabs)) unload(state.tabs[r]);
+  if (isTabRoute(route)) {
+    const { entry } = tabEntry(route);
+    state.stack.push(entry);
+    syncHistory("replace");
+    void start(entry);
+  } else {
+    const e = makeEntry(route, query);
+    state.stack.push(e);
+    syncHistory("replace");
+    void start(e);
+  }
+}
+
+export function showTab(route: string): void {
+  if (!isTabRoute(route)) {
+    trace(`showTab ignored: ${route}`);
+    return;
+  }
+  const before = top();
+  while (state.stack.length && !state.stack[state.stack.length - 1].info?.tab) unload(state.stack.pop()!);
+  const current = top();
+  const { entry, created } = tabEntry(route);
+  if (current && current !== entry && current === before && current.loaded) call(current, "hide");
+  state.stack.splice(0, state.stack.length, entry);
+  syncHistory("replace");
+  if (created) void start(entry);
+  else if (entry.loaded) call(entry, "show");
+}
+
+let backTransition = 0;
+export function setBackTransition(ms: number) {
+  backTransition = ms;
+}
+
+async function doBack(n: number, moveHistory: boolean): Promise<void> {
+  const depth = state.stack.length;
+  const k = Math.min(n, depth - 1);
+  if (k <= 0) {
+    trace("back ignored at depth 1");
+    return;
+  }
+  for (let i = 0; i < k; i++) unload(state.stack.pop()!);
+  if (moveHistory && history) {
+    ignorePops++;
+    historyIndex -= k;
+    history.go(-k);
+  }
+  showTop();
+  if (backTransition) await new Promise((res) => setTimeout(res, backTransition));
+}
+
+export function back(n = 1): Promise<void> {
+  return doBack(Math.max(1, Math.floor(n) || 1), true);
+}
+
+export function stack(): PageEntry[] {
+  return [...state.stack];
+}
+
+/** calls a method exposed by a page; a missing method or page does nothing but trace */
+export function callPage(e: PageEntry | undefined, method: string, ...args: unknown[]): unknown {
+  const fn = e?.alive ? (e.exposed?.[method] as ((...a: unknown[]) => unknown) | undefined) : undefined;
+  if (typeof fn !== "function") {
+    trace(`call ignored: ${method} on ${e?.route ?? "no page"}`);
+    return undefined;
+  }
+  return fn(...args);
+}
+
+/** the page below the top one, for "call below, then back" contracts */
+export function pageBelow(): PageEntry | undefined {
+  return state.stack[state.stack.length - 2];
+}
+
+export function hideTabBar() {
+  state.tabBarHidden = true;
+}
+export function showTabBar() {
+  state.tabBarHidden = false;
+}
+export function setTabDot(index: number) {
+  state.dots[index] = true;
+}
+export function removeTabDot(index: number) {
+  delete state.dots[index];
+}
+
+export function tabBarVisible(): boolean {
+  const t = top();
+  return !!t?.info?.tab && !state.tabBarHidden;
+}
+
+export function currentTabIndex(): number {
+  const t = top();
+  return tabs.findIndex((x) => x.route === t?.route);
+}
+
+export function subWindow(id: string) {
+  return {
+    show: () => (state.subWindows[id] = true),
+    hide: () => (state.subWindows[id] = false),
+    get visible() {
+      return !!state.subWindows[id];
+    },
+  };
+}
+
+/** app-level visibility: the top page hides and shows with the app */
+export function appHidden() {
+  hideTop();
+}
+export function appShown() {
+  showTop();
+}
+
+/** the native back key: offered to the top page first */
+export function nativeBack(): "taken" | "back" | "exit" {
+  const t = top();
+  if (t && t.hooks.backPress.some((h) => (h as () => unknown)() === true)) return "taken";
+  if (!t || t.info?.tab || state.stack.length <= 1) return "exit";
+  void back(1);
+  return "back";
+}
+
+/** a timeout owned by a page: a no-op once the page is gone */
+export function pageTimeout(e: PageEntry, fn: () => void, ms: number) {
+  const t = setTimeout(() => {
+    e.timers.delete(t);
+    if (e.alive) fn();
+  }, ms);
+  e.timers.add(t);
+  return t;
+}
+
+/** test helper: forget everything */
+export function resetRuntime() {
+  for (const e of state.stack) unload(e);
+  for (const r of Object.keys(state.tabs)) unload(state.tabs[r]);
+  state.stack.splice(0);
+  state.tabBarHidden = false;
+  for (const k of Object.keys(state.dots)) delete state.dots[Number(k)];
+  for (const k of Object.keys(state.subWindows)) delete state.subWindows[k];
+  history = null;
+  historyIndex = 0;
+  ignorePops = 0;
+}

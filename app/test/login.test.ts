@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi, afterEach } from "vitest";
+import { codeButtonCheck, codeLoginCheck, industryField, passwordLoginCheck, registerCheck, resetCheck, sendLogin, type RegisterForm } from "@/domain/login";
+import { store } from "@/platform/store";
+import { secureStore } from "@/platform/secureStore";
+import * as rt from "@/platform/runtime";
+import * as lifecycle from "@/lifecycle";
+import { renewalRunning } from "@/http/renewal";
+import { settings } from "@/config";
+
+const ui = vi.hoisted(() => ({ toast: vi.fn(), fail: vi.fn() }));
+vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showFailToast: ui.fail }));
+
+describe("login checks, first failure wins", () => {
+  it.each([
+    ["", "", "请输入账户与密码"],
+    ["", "x", "请输入账户与密码"],
+    ["13800000001", "", "请输入密码"],
+    ["12800000001", "x", "手机号错误"],
+    ["1380000000", "x", "手机号错误"],
+    // 19x numbers can register, so they must be able to log in too
+    ["19900000001", "x", null],
+    ["13800000001", "x", null],
+  ])("password pane %j %j", (p, w, out) => expect(passwordLoginCheck(p, w)).toBe(out));
+
+  it.each([
+    ["", "", "请输入手机号"],
+    ["16600000000", "", "手机号错误"],
+    ["19900000001", "", "请输入验证码"],
+    ["13800000001", "123456", null],
+  ])("code pane %j %j", (p, c, out) => expect(codeLoginCheck(p, c)).toBe(out));
+
+  it.each([
+    ["", "请输入手机号"],
+    ["1380000000a", "手机号错误"],
+    ["19912345678", null],
+  ])("code button %j", (p, out) => expect(codeButtonCheck(p)).toBe(out));
+});
+
+describe("registration checks", () => {
+  const ok: RegisterForm = {
+    companyName: "新公司",
+    phonenumber: "19912345678",
+    codeMsg: "123456",
+    accepted: "secret1",
+    password: "secret1",
+    address: "上海市,上海市",
+    industry1: "",
+    industry2: "2:保洁",
+  };
+  it.each<[Partial<RegisterForm>, string | null]>([
+    [{}, null],
+    [{ companyName: "" }, "请输入公司名称"],
+    [{ phonenumber: "" }, "请输入手机号"],
+    [{ phonenumber: "16612345678" }, "手机号错误"],
+    [{ codeMsg: "" }, "请输入验证码"],
+    [{ address: "" }, "请选择企业地址"],
+    [{ industry2: "" }, "请选择行业"],
+    [{ accepted: "" }, "密码不可为空"],
+    [{ password: "other12" }, "密码输入不一致"],
+    [{ accepted: "abc", password: "abc" }, "不可小于6位"],
+    [{ companyName: "", phonenumber: "" }, "请输入公司名称"],
+  ])("%j -> %s", (patch, out) => expect(registerCheck({ ...ok, ...patch })).toBe(out));
+
+  it.each([
+    ["", "2:保洁", ",2:保洁"],
+    ["1:消杀", "2:保洁", "1:消杀,2:保洁"],
+    ["1:消杀", "", "1:消杀,"],
+  ])("industryId from %j and %j", (a, b, out) => expect(industryField(a, b)).toBe(out));
+});
+
+describe("reset checks", () => {
+  const ok = { phonenumber: "19912345678", codeMsg: "123456", newPassword: "abc", password: "abc" };
+  it.each<[Partial<typeof ok>, string | null]>([
+    [{}, null],
+    [{ phonenumber: "" }, "请输入手机号"],
+    [{ phonenumber: "12345678901" }, "手机号错误"],
+    [{ codeMsg: "" }, "请输入验证码"],
+    [{ password: "" }, "请输入密码"],
+    [{ password: "abd" }, "密码不一致"],
+  ])("%j -> %s", (patch, out) => expect(resetCheck({ ...ok, ...patch })).toBe(out));
+});
+
+describe("sending the login", () => {
+  let reply: unknown;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ui.toast.mockClear();
+    ui.fail.mockClear();
+    vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify(reply))));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["2", "pages/clientPath/index/index", true],
+    ["1", "pages/index/index", false],
+    ["3", "pages/index/index", false],
+  ])("identity %s routes to %s 1500 ms later", async (code, route, barHidden) => {
+    rt.restart("pages/my/index");
+    rt.hideTabBar();
+    reply = { code: 0, msg: "登录成功!" + code, data: "tok" };
+    const open = vi.spyOn(rt, "open");
+    const showTab = vi.spyOn(rt, "showTab");
+    await expect(sendLogin({ phonenumber: "13800000002", password: "velqo123", status: "1" })).resolves.toBe(true);
+    expect(store.text("token")).toBe("tok");
+    expect(store.text("phon")).toBe("13800000002");
+    expect(store.text("userKey")).toBe(code);
+    expect(store.text("http")).toBe(settings.baseUrl);
+    expect(store.get("info")).toBeUndefined();
+    expect(await secureStore.get()).toEqual({ phonenumber: "13800000002", password: "velqo123", status: "1" });
+    expect(renewalRunning()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(open).not.toHaveBeenCalled();
+    expect(showTab).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    if (code === "2") expect(open).toHaveBeenCalledWith(route);
+    else expect(showTab).toHaveBeenCalledWith(route);
+    expect(rt.state.tabBarHidden).toBe(barHidden);
+    open.mockRestore();
+    showTab.mockRestore();
+  });
+
+  it.each([
+    [{ code: 1, msg: "您的账号不允许登录,请联系管理员" }, "fail"],
+    [{ code: 1, msg: "账号或密码错误" }, "toast"],
+  ])("%j stores nothing", async (r, kind) => {
+    reply = r;
+    await expect(sendLogin({ phonenumber: "13800000001", password: "x", status: "1" })).resolves.toBe(false);
+    expect(store.text("token")).toBe("");
+    expect(await secureStore.get()).toBeNull();
+    if (kind === "fail") expect(ui.fail).toHaveBeenCalledWith("您的账号不允许登录,请联系管理员");
+    else expect(ui.toast).toHaveBeenCalledWith({ message: "账号或密码错误", duration: 1500 });
+  });
+});
+
+describe("App show", () => {
+  let counts: unknown;
+  const urls: string[] = [];
+  beforeEach(() => {
+    urls.length = 0;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (url: string) => {
+        urls.push(url);
+        return new Response(JSON.stringify(counts));
+      }),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("logged out: asks with an empty phone, stores the base address, starts no timer", async () => {
+    counts = { code: 1, msg: "请先登录" };
+    lifecycle.show();
+    await vi.waitFor(() => expect(urls).toHaveLength(1));
+    expect(urls[0]).toMatch(/\/module\/news\/getTime\?loginPhone=$/);
+    expect(store.text("http")).toBe(settings.baseUrl);
+    expect(renewalRunning()).toBe(false);
+  });
+
+  it("a dot once set stays when a later show's counts are all zero", async () => {
+    store.set("token", "t");
+    store.set("tiem", Date.now());
+    counts = { code: 0, msg: "", data: { reminderMessage: 1, enterpriseAnnouncement: 1, systemNotification: 1, transferOrderList: 1 } };
+    await lifecycle.checkUnread();
+    expect(rt.state.dots[1]).toBe(true);
+    counts = { code: 0, msg: "", data: { reminderMessage: 0, enterpriseAnnouncement: 0, systemNotification: 0, transferOrderList: 0 } };
+    await lifecycle.checkUnread();
+    expect(rt.state.dots[1]).toBe(true);
+  });
+});

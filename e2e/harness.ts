@@ -1,0 +1,154 @@
+// Starts the real server on a fresh data folder and a free port, and a headless system Chromium at
+// phone size. Each test file gets its own server, so every file starts from the demo data set.
+import { spawn, execFileSync, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync, existsSync, readdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { createServer } from "node:net";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+const root = resolve(import.meta.dirname, "..");
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.listen(0, "127.0.0.1", () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => res(port));
+    });
+    s.on("error", rej);
+  });
+}
+
+export interface Server {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+  log: string[];
+}
+
+export async function startServer(env: Record<string, string> = {}): Promise<Server> {
+  if (!existsSync(join(root, "app/dist/index.html"))) throw new Error("Build the app first (npm run build)");
+  const dataDir = mkdtempSync(join(tmpdir(), "velqo-e2e-"));
+  const port = await freePort();
+  const log: string[] = [];
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", join(root, "server/src/main.ts")], {
+    cwd: join(root, "server"),
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, DEMO: "1", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  child.stdout!.on("data", (b) => log.push(String(b)));
+  child.stderr!.on("data", (b) => log.push(String(b)));
+  const url = `http://127.0.0.1:${port}/`;
+  const started = Date.now();
+  for (;;) {
+    try {
+      const r = await fetch(url + "h5/index.html");
+      if (r.ok) break;
+    } catch {
+      // not up yet
+    }
+    if (child.exitCode !== null) throw new Error("server exited: " + log.join(""));
+    if (Date.now() - started > 30_000) throw new Error("server did not start: " + log.join(""));
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return {
+    url,
+    dataDir,
+    log,
+    async stop() {
+      child.kill("SIGTERM");
+      await new Promise((r) => (child.exitCode !== null ? r(null) : child.once("exit", r)));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  return browser;
+}
+
+export async function closeBrowser() {
+  await browser?.close();
+  browser = null;
+}
+
+export interface PhoneOptions {
+  /** fixed position for geolocation */
+  position?: { latitude: number; longitude: number };
+  /** settings merged into window.__VELQO__ before the app starts */
+  settings?: Record<string, unknown>;
+}
+
+export async function phone(opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    geolocation: opts.position,
+    permissions: opts.position ? ["geolocation"] : [],
+  });
+  if (opts.settings) await context.addInitScript((s) => ((window as unknown as { __VELQO__: unknown }).__VELQO__ = s), opts.settings);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** the newest SMS code sent to a phone, read from the server's outbox */
+export async function smsCode(server: Server, phone: string): Promise<string> {
+  const Database = (await import("better-sqlite3")).default;
+  const db = new Database(join(server.dataDir, "velqo.db"), { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare("SELECT text FROM sms_outbox WHERE phone = ? ORDER BY rowid DESC LIMIT 1").get(phone) as { text: string } | undefined;
+    const m = row?.text.match(/(\d{6})/);
+    if (!m) throw new Error("no code for " + phone);
+    return m[1];
+  } finally {
+    db.close();
+  }
+}
+
+/** a read-only look at the server's database */
+export async function query<T = Record<string, unknown>>(server: Server, sql: string, ...params: unknown[]): Promise<T[]> {
+  const Database = (await import("better-sqlite3")).default;
+  const db = new Database(join(server.dataDir, "velqo.db"), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+export async function loginByPassword(page: Page, server: Server, phoneNumber: string, password = "velqo123") {
+  await page.goto(server.url + "h5/index.html");
+  await page.getByPlaceholder("请输入手机号").first().fill(phoneNumber);
+  await page.getByPlaceholder("请输入密码").first().fill(password);
+  await page.locator(".van-tab__panel").first().getByRole("button", { name: "登录" }).click();
+}
+
+export const shots = resolve(root, "e2e/screenshots");
+export { readdirSync };

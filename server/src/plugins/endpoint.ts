@@ -1,0 +1,180 @@
+/**
+ * Defining an endpoint:
+ *
+ *   export default async function (app: FastifyInstance) {
+ *     endpoint(app, "GET", "module/news/getTime", {}, (c, f) => {
+ *       const x = f.id("taskId");                     // field readers: plugins/fields.ts
+ *       return { count: 3 };                          // -> {code 0, msg "操作成功", data}
+ *     });
+ *     endpoint(app, "POST", "module/news/addTransferOrder", { menu: ["跨区域转单"] }, (c, f) => {
+ *       ...c.staff.companyId...
+ *       return ok(undefined, "发布成功");             // own msg, no data
+ *     });
+ *   }
+ *
+ * Options:
+ *   public                 no session needed (the token is ignored; c.caller throws)
+ *   staff                  the caller must have a company, else "无权访问"
+ *   menu: [entries]        staff with at least one of these access-menu entries, else "无权访问"
+ *   phoneNumberIsCaller    `phoneNumber` names the caller too (see plugins/session.ts)
+ *   transaction: false     for async handlers; they must wrap their writes in c.tx()
+ *
+ * Order of checks: session, a field sent twice ("参数错误"), caller phone fields
+ * ("账号不一致"), staff / menu ("无权访问"), then the handler. A sync handler runs in ONE
+ * transaction: refuse() anywhere rolls back everything it wrote. Writes that must survive
+ * a refusal (failure counters) go through c.always(fn), run after the handler either way.
+ *
+ * The call context `c`: caller / staff (the StaffCaller, or "无权访问"), db, settings,
+ * now(), today (date text), stamp (timestamp text of now), log, req, always(), tx().
+ */
+import type { Database } from "better-sqlite3";
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify";
+import type { MenuEntry } from "../repos/accounts.ts";
+import { accounts } from "../repos/accounts.ts";
+import { uploads } from "../repos/uploads.ts";
+import type { Settings } from "../settings.ts";
+import { dateText, timestampText } from "../lib/time.ts";
+import { Reply, ok, refuse } from "./envelope.ts";
+import { Fields, MSG, type FieldEnv } from "./fields.ts";
+import type { Services } from "./services.ts";
+import { Caller, checkCallerPhones, requireMenu, requireStaff, resolveCaller, type StaffCaller } from "./session.ts";
+
+export interface EndpointOptions {
+  public?: boolean;
+  staff?: boolean;
+  menu?: readonly MenuEntry[];
+  phoneNumberIsCaller?: boolean;
+  transaction?: false;
+}
+
+export type Handler = (c: Call, f: Fields) => unknown;
+
+export class Call {
+  private readonly afterwards: (() => void)[] = [];
+  private readonly clock: Date;
+
+  constructor(
+    readonly services: Services,
+    readonly req: FastifyRequest,
+    private readonly who: Caller | null,
+  ) {
+    this.clock = services.now();
+  }
+
+  /** The session's account (not on public endpoints). */
+  get caller(): Caller {
+    if (!this.who) throw new Error("no caller on a public endpoint");
+    return this.who;
+  }
+
+  /** The caller as staff of a company, else "无权访问". */
+  get staff(): StaffCaller {
+    return requireStaff(this.caller);
+  }
+
+  get db(): Database {
+    return this.services.db;
+  }
+
+  get settings(): Settings {
+    return this.services.settings;
+  }
+
+  get log(): FastifyBaseLogger {
+    return this.req.log;
+  }
+
+  /** One instant per request, so every time written by a request agrees. */
+  now(): Date {
+    return this.clock;
+  }
+
+  get today(): string {
+    return dateText(this.clock);
+  }
+
+  get stamp(): string {
+    return timestampText(this.clock);
+  }
+
+  /** Runs after the handler whatever its outcome (in its own transaction). */
+  always(fn: () => void): void {
+    this.afterwards.push(fn);
+  }
+
+  tx<T>(fn: () => T): T {
+    return this.services.db.transaction(fn)();
+  }
+
+  /** @internal */
+  runAfterwards(): void {
+    if (this.afterwards.length) this.tx(() => this.afterwards.forEach((fn) => fn()));
+  }
+}
+
+export function fieldEnv(db: Database, caller: Caller | null): FieldEnv {
+  return {
+    isIssuedPath: (p) => uploads(db).isIssued(p),
+    isStaff: (id) => caller?.companyId != null && accounts(db).isStaffOf(id, caller.companyId),
+  };
+}
+
+/** Flat fields of a request; a field sent twice is refused. */
+export function requestFields(src: unknown): Record<string, unknown> {
+  const fields = typeof src === "object" && src !== null ? (src as Record<string, unknown>) : {};
+  for (const key of Object.keys(fields)) if (Array.isArray(fields[key])) refuse(MSG.param);
+  return fields;
+}
+
+export const CALLER_KEYS = ["loginPhone", "loginNumber", "phonenumber"] as const;
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof v === "object" && v !== null && typeof (v as { then?: unknown }).then === "function";
+}
+
+export function toReply(result: unknown): Reply {
+  return result instanceof Reply ? result : ok(result);
+}
+
+export function endpoint(
+  app: FastifyInstance,
+  method: "GET" | "POST",
+  path: string,
+  options: EndpointOptions,
+  handler: Handler,
+): void {
+  const url = path.startsWith("/") ? path : `/${path}`;
+  const callerKeys = options.phoneNumberIsCaller ? [...CALLER_KEYS, "phoneNumber"] : CALLER_KEYS;
+
+  app.route({
+    method,
+    url,
+    handler: async (req, reply) => {
+      const services = app.velqo;
+      const caller = options.public ? null : resolveCaller(services, req.headers.token);
+      const src = requestFields(method === "GET" ? req.query : req.body);
+      if (caller) {
+        checkCallerPhones(caller, src, callerKeys);
+        if (options.menu) requireMenu(caller, options.menu);
+        else if (options.staff) requireStaff(caller);
+      }
+      const call = new Call(services, req, caller);
+      const fields = new Fields(src, fieldEnv(services.db, caller));
+      let result: unknown;
+      try {
+        if (options.transaction === false) {
+          result = await handler(call, fields);
+        } else {
+          result = call.tx(() => {
+            const r = handler(call, fields);
+            if (isThenable(r)) throw new Error(`${url}: an async handler needs { transaction: false }`);
+            return r;
+          });
+        }
+      } finally {
+        call.runAfterwards();
+      }
+      return reply.code(200).send(toReply(result).toJSON());
+    },
+  });
+}

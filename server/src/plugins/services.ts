@@ -1,0 +1,19 @@
+// What every part of the server shares for one app instance; reached as
+// `app.velqo` (route modules) or through the endpoint helper's call context.
+import type { Database } from "better-sqlite3";
+import type { Settings } from "../settings.ts";
+
+export interface Services {
+  db: Database;
+  settings: Settings;
+  /** The clock; tests inject a fake one. */
+  now: () => Date;
+  /** DATA_DIR/uploads */
+  uploadsDir: string;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    velqo: Services;
+  }
+}

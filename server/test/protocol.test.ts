@@ -21,6 +21,7 @@ beforeAll(async () => {
   });
   endpoint(t.app, "GET", "module/test/projects", { menu: ["项目管理"] }, (c) => c.staff.companyId);
   endpoint(t.app, "GET", "module/test/feedback", { phoneNumberIsCaller: true }, () => undefined);
+  endpoint(t.app, "GET", "module/test/echo", { public: true }, (_c, f) => f.text("params[beginOfWeek]"));
   for (const p of ["13800000001", "13800000002", "13800000003", "13800000004"]) tokens[p] = await tokenOf(t.app, p);
 });
 afterAll(async () => {
@@ -79,6 +80,11 @@ describe("envelope", () => {
     const res = await t.app.inject({ method: "POST", url: "/module/company/getCode", headers: { "content-type": type }, payload });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ code: 1, msg });
+  });
+
+  it("parses query strings flat: a bracketed key is read literally", async () => {
+    const res = await t.app.inject({ method: "GET", url: "/module/test/echo?params%5BbeginOfWeek%5D=2027-05-01&params[x]=1" });
+    expect(res.json()).toEqual({ code: 0, msg: "操作成功", data: "2027-05-01" });
   });
 
   it("ignores duplicate slashes", async () => {

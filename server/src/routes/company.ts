@@ -165,7 +165,7 @@ export default async function company(app: FastifyInstance): Promise<void> {
     const loginName = f.text("loginName", LIMIT.phone + 8);
     const address = f.required("address", 2 * LIMIT.area + 1);
     const industryRef = f.text("industryId", 200);
-    const referralCode = f.text("referralCode", LIMIT.name);
+    const referralCode = f.text("referralCode");
 
     useCode(c, phone, codeMsg);
     const people = accounts(c.db);

@@ -1,0 +1,50 @@
+// Saving a picture to the photo album and opening the app's permission settings. Phones reach
+// the native community media plugin ("Media") and the native-settings plugin ("NativeSettings")
+// by name; a browser offers the picture as a download instead.
+import { Capacitor, registerPlugin } from "@capacitor/core";
+import { sw, record } from "./switches";
+import type { PictureFile } from "./canvasFile";
+
+interface MediaPlugin {
+  savePhoto(options: { path: string; fileName?: string }): Promise<{ filePath?: string }>;
+}
+interface NativeSettingsPlugin {
+  open(options: { optionAndroid: string; optionIOS: string }): Promise<{ status: boolean }>;
+}
+
+const Media = registerPlugin<MediaPlugin>("Media");
+const NativeSettings = registerPlugin<NativeSettingsPlugin>("NativeSettings");
+
+/** the user has refused the album permission */
+export class GalleryDenied extends Error {}
+
+const DENIED = /denied|permission|not authori[sz]ed|access/i;
+
+export async function saveToAlbum(picture: PictureFile, fileName = "velqo-poster.png"): Promise<void> {
+  record("gallerySave", fileName);
+  if (sw("galleryDenied")) throw new GalleryDenied("album permission denied");
+  if (sw("galleryFails")) throw new Error("saving failed");
+  if (Capacitor.isNativePlatform()) {
+    try {
+      await Media.savePhoto({ path: picture.path, fileName: fileName.replace(/\.png$/, "") });
+    } catch (err) {
+      const msg = err instanceof Error ? err.message : String(err);
+      if (DENIED.test(msg)) throw new GalleryDenied(msg);
+      throw err;
+    }
+    return;
+  }
+  const a = document.createElement("a");
+  a.href = picture.url;
+  a.download = fileName;
+  a.rel = "noopener";
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
+export async function openAppSettings(): Promise<void> {
+  record("appSettings", true);
+  if (!Capacitor.isNativePlatform()) return;
+  await NativeSettings.open({ optionAndroid: "application_details", optionIOS: "app" });
+}

@@ -1,0 +1,143 @@
+// What the service report shows for a reply and a mode, and the honour poster's data. Kept out
+// of the page so tests can pin the sections by `fieldWork` and by mode.
+import { splitList } from "@/domain/helpers";
+import { taskTypeOf } from "@/domain/task";
+import { fileUrl } from "@/http/upload";
+import type { PosterData } from "@/components/poster/layout";
+
+export interface ReportTask {
+  projectName?: string | null;
+  serviceContent?: string | null;
+  checkAddress?: string | null;
+  taskType?: number | string | null;
+  plannedDate?: string | null;
+  entryTime?: string | null;
+  playingTime?: string | null;
+  fieldWork?: string | null;
+  signature?: string | null;
+  clientSignature?: string | null;
+  isSatisfaction?: number | string | null;
+  evaluation?: string | null;
+  evaluationContent?: string | null;
+}
+
+export interface CustomerRating {
+  isSatisfaction?: number | string | null;
+  evaluation?: string | null;
+  evaluationContent?: string | null;
+}
+
+const text = (v: unknown) => (v == null ? "" : String(v));
+const list = (v: unknown) => splitList(v == null ? null : String(v));
+
+export function infoLines(t: ReportTask): [string, string][] {
+  return [
+    ["项目名称：", text(t.projectName)],
+    ["服务种类：", text(t.serviceContent)],
+    ["地址：", text(t.checkAddress)],
+    ["任务类型：", taskTypeOf(t.taskType).label],
+    ["服务日期：", text(t.plannedDate)],
+    ["进场时间：", text(t.entryTime)],
+    ["出场时间：", text(t.playingTime)],
+  ];
+}
+
+export interface ServiceButton {
+  position: number;
+  label: string;
+  route: string;
+  query: Record<string, string>;
+}
+
+// strictly by position: 5 and 6 follow the flags the project form calls "员工客户签字" and "打印报告"
+const SERVICE = [
+  { label: "风险点跟进", route: "pages/indexPath/risk/risk", review: { stat: "1", is: "1" } },
+  { label: "设备巡查", route: "pages/indexPath/patrol/index", review: { stat: "1", is: "1" } },
+  { label: "现场照片", route: "pages/indexPath/site_img/index", review: { statType: "1" } },
+  { label: "物料使用", route: "pages/indexPath/material/index", review: { statType: "1" } },
+  { label: "上传服务报告", route: "pages/indexPath/uploading/index", review: { statType: "1" } },
+  { label: "员工签字", route: "pages/indexPath/signature/index", review: { statType: "1" } },
+  { label: "客户点评签字", route: "pages/indexPath/client/index", review: { statType: "1" } },
+] as const;
+
+export function serviceButtons(fieldWork: unknown, taskId: string): ServiceButton[] {
+  const flags = list(fieldWork);
+  return SERVICE.flatMap((s, position) => (flags[position] === "0" ? [{ position, label: s.label, route: s.route, query: { id: taskId, name: s.label, ...s.review } }] : []));
+}
+
+/** "暂无评价" for the stored text "null", nothing when missing, else the comment */
+export function commentShown(v: unknown): string {
+  if (v == null) return "";
+  if (v === "null") return "暂无评价";
+  return String(v);
+}
+
+export interface Sections {
+  /** the customer's own rating block */
+  customerRating: boolean;
+  /** the rating form of customer mode */
+  form: boolean;
+  /** "分享报告" and "生成荣誉" */
+  actions: boolean;
+}
+
+export function sections(is: string, rating: CustomerRating | null | undefined): Sections {
+  const rated = !!rating;
+  return { customerRating: rated, form: !rated && is !== "1", actions: is === "1" || rated };
+}
+
+export function pictures(paths: unknown): string[] {
+  return list(paths)
+    .filter((p) => p && p !== "null")
+    .map((p) => fileUrl(p));
+}
+
+export const splitTags = (v: unknown) => list(v).filter((s) => s !== "");
+
+export interface PosterReply {
+  ministryTask?: {
+    plannedDate?: string | null;
+    projectName?: string | null;
+    remark?: string | null;
+    isSatisfaction?: number | string | null;
+    reviews?: number | string | null;
+    entryTime?: string | null;
+    companyName?: string | null;
+    loginPhone?: string | null;
+    checkAddress?: string | null;
+  } | null;
+  user?: { userName?: string | null; avatar?: string | null; loginName?: string | null } | null;
+  company?: { companyName?: string | null; registerPhone?: string | null; companyAddress?: string | null } | null;
+}
+
+export const SEAL_GOOD = "/static/imgage/db.png";
+export const SEAL_PLAIN = "/static/imgage/bdb.png";
+
+/** db.png unless the task was rated and not found satisfying, or its rating state is neither 1 nor 2 */
+export function sealOf(t: { isSatisfaction?: unknown; reviews?: unknown }): string {
+  if (String(t.isSatisfaction) === "1") return SEAL_GOOD;
+  if (String(t.reviews) === "1") return SEAL_PLAIN;
+  if (String(t.reviews) === "2") return SEAL_GOOD;
+  return SEAL_PLAIN;
+}
+
+/** `statId` "null" honours the company, anything else the field worker */
+export function posterData(reply: PosterReply, statId: string | undefined, base: string): PosterData {
+  const R = reply.ministryTask ?? {};
+  const U = reply.user ?? {};
+  const C = reply.company ?? {};
+  const company = statId === "null";
+  const avatar = text(U.avatar);
+  return {
+    title: company ? "健康放心企业" : "金牌服务专家",
+    userName: text(U.userName),
+    userLog: avatar ? base + avatar : "",
+    json: company
+      ? text(R.entryTime) + text(R.companyName) + "对我的评价" + text(U.loginName)
+      : text(R.plannedDate) + text(R.projectName) + "对我的评价" + text(R.remark),
+    chapter: sealOf(R),
+    companyName: company ? text(R.projectName) : text(C.companyName),
+    companyPhon: company ? text(R.loginPhone) : text(C.registerPhone),
+    companyAddress: company ? text(R.checkAddress) : text(C.companyAddress),
+  };
+}

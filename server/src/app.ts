@@ -75,7 +75,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     // our own request line (plugins/log.ts) instead of Fastify's, which would log query strings
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
-    routerOptions: { ignoreDuplicateSlashes: true },
+    // upload and picture addresses are base address + "/…", so they hold "//"
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 1000 },
   });
   app.decorate("velqo", services);
   app.addHook("onClose", async () => {

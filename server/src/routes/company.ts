@@ -139,6 +139,7 @@ export default async function company(app: FastifyInstance): Promise<void> {
     const events = rateEvents(c.db);
     const last = events.last("sms", phone);
     if (last !== null && nowMs - last < SMS_GAP_MS) refuse(LOGIN_MSG.tooFrequent);
+    // "per day" is the local calendar day
     if (events.count("sms", phone, startOfDay(now).getTime() - 1) >= SMS_PER_DAY) refuse(LOGIN_MSG.tooFrequent);
 
     const code = String(randomInt(1_000_000)).padStart(6, "0");

@@ -1,0 +1,18 @@
+// Canvas pixels to the printer's 1-bit raster: a pixel prints dark when its luminance, over
+// white paper, is below 128.
+import type { Bitmap } from "./escpos";
+
+export function toBitmap(rgba: ArrayLike<number>, width: number, height: number): Bitmap {
+  const bytesPerRow = Math.ceil(width / 8);
+  const data = new Uint8Array(bytesPerRow * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const a = rgba[i + 3] / 255;
+      // a transparent pixel shows the paper
+      const lum = (0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2]) * a + 255 * (1 - a);
+      if (lum < 128) data[y * bytesPerRow + (x >> 3)] |= 0x80 >> (x & 7);
+    }
+  }
+  return { width, height, bytesPerRow, data };
+}

@@ -47,8 +47,9 @@ describe("companyNotice", () => {
     expect(body.code).toBe(0);
     const list = (body.data as { noticeList: Record<string, unknown>[] }).noticeList;
     expect(list.map((n) => n.noticeTitle)).toEqual(["服务之星评选结果", "五月安全培训安排", "关于规范现场签到的通知"]);
-    expect(Object.keys(list[0]).sort()).toEqual(["createTime", "noticeContent", "noticeId", "noticeTitle"]);
-    expect(list[0].noticeContent).toContain("<strong>");
+    const [first] = list;
+    expect(Object.keys(first ?? {}).sort()).toEqual(["createTime", "noticeContent", "noticeId", "noticeTitle"]);
+    expect(first?.noticeContent).toContain("<strong>");
   });
 
   it("never shows another company's notices", async () => {

@@ -152,3 +152,6 @@ export async function loginByPassword(page: Page, server: Server, phoneNumber: s
 
 export const shots = resolve(root, "e2e/screenshots");
 export { readdirSync };
+
+/** the page on top of the stack (hidden pages stay in the document) */
+export const topPage = (page: Page) => page.locator(".page-frame:visible").last();

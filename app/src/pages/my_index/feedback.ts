@@ -1,0 +1,110 @@
+// Help and feedback: the entry's status label and the send flow shared by the new-feedback page,
+// the reply form and the portal's suggestion and enterprise-feedback forms. A send waits for
+// every picture still in the grid; a failed upload posts nothing and keeps text and pictures.
+import { ref, watch } from "vue";
+import { showFailToast, showToast } from "vant";
+import { useUploadGrid } from "@/domain/uploadGrid";
+import { isOk, type Envelope } from "@/http/request";
+import { uploadFile, type UploadResult } from "@/http/upload";
+
+export interface FeedbackEntry {
+  feedbackId: number | string;
+  feedbackContent: string | null;
+  feedbackPhoto: string | null;
+  status: number | string | null;
+  createTime: string | null;
+}
+
+export interface FeedbackReply {
+  avatar: string | null;
+  userName: string | null;
+  createTime: string | null;
+  replyContent: string | null;
+  replyPhoto: string | null;
+}
+
+export const MAX_PICTURES = 9;
+
+/** status 2 (number or text) is not replied; every other value is */
+export function statusLabel(status: unknown): "未回复" | "已回复" {
+  return status != null && String(status).trim() === "2" ? "未回复" : "已回复";
+}
+
+/** the staff list shows the newest entry first: the reverse of the reply's order */
+export const newestFirst = <T>(rows: readonly T[] | null | undefined): T[] => [...(rows ?? [])].reverse();
+
+export const EMPTY_TEXT = "请输入内容";
+
+export type SendResult =
+  | { kind: "empty" }
+  | { kind: "uploadFailed"; msg: string }
+  | { kind: "refused"; msg: string }
+  | { kind: "sent"; msg: string };
+
+export interface SendOptions {
+  /** an upload that succeeded shows its own message (the new-feedback page) or nothing (replies) */
+  uploadToast?: boolean;
+  upload?: (file: File, extra: Record<string, string>) => Promise<UploadResult>;
+}
+
+/**
+ * The text box, the picture grid and the send of one feedback form. `post` gets the text and
+ * the paths of the pictures in grid order joined by "," ("" when none).
+ */
+export function useFeedbackForm(post: (text: string, photos: string) => Promise<Envelope>, opts: SendOptions = {}) {
+  const text = ref("");
+  const busy = ref(false);
+  let lastFailure = "";
+  const upload = opts.upload ?? ((f: File, extra: Record<string, string>) => uploadFile(f, extra));
+  const grid = useUploadGrid({
+    max: MAX_PICTURES,
+    upload: async (f, extra) => {
+      const r = await upload(f, extra);
+      if (!r.ok) lastFailure = r.msg;
+      else if (opts.uploadToast && r.msg) showToast(r.msg);
+      return r;
+    },
+  });
+
+  // an edit that leaves the box empty says so at once
+  watch(text, (now, before) => {
+    if (now === "" && before !== "") showToast({ message: EMPTY_TEXT, duration: 2000 });
+  });
+
+  async function send(): Promise<SendResult> {
+    if (!text.value) return { kind: "empty" };
+    lastFailure = "";
+    const paths = await grid.uploadAll();
+    if (paths === null) return { kind: "uploadFailed", msg: lastFailure || "上传失败" };
+    const env = await post(text.value, paths.join(","));
+    return isOk(env) ? { kind: "sent", msg: String(env.msg ?? "") } : { kind: "refused", msg: String(env.msg ?? "") };
+  }
+
+  /**
+   * The form's button: disabled from the tap until the reply; after a success it stays disabled
+   * while the page shows its toast and leaves. Resolves true once sent.
+   */
+  async function submit(): Promise<boolean> {
+    if (busy.value) return false;
+    if (!text.value) {
+      showToast({ message: EMPTY_TEXT, duration: 2000 });
+      return false;
+    }
+    busy.value = true;
+    let result: SendResult;
+    try {
+      result = await send();
+    } catch {
+      // the request layer has shown the failure in a modal
+      busy.value = false;
+      return false;
+    }
+    if (result.kind !== "sent") busy.value = false;
+    if (result.kind === "uploadFailed") showFailToast(result.msg);
+    else if (result.kind === "refused") showToast({ message: result.msg, duration: 2000 });
+    else if (result.kind === "sent") showToast({ message: result.msg, duration: 1500 });
+    return result.kind === "sent";
+  }
+
+  return { text, grid, busy, send, submit };
+}

@@ -76,6 +76,15 @@ export function executorNames(ref: string | null | undefined): string[] {
     .map((p) => (p.includes(":") ? p.slice(p.indexOf(":") + 1) : p));
 }
 
+/**
+ * Executors as a list shows them: names joined by "," (task list, floating card, feedback list)
+ * or each name followed by "," (list without location, task management list).
+ */
+export function executorsText(ref: string | null | undefined, style: "joined" | "each" = "joined"): string {
+  const names = executorNames(ref);
+  return style === "each" ? names.map((n) => n + ",").join("") : names.join(",");
+}
+
 /** the time slot's label after ":" */
 export function periodLabel(p: string | null | undefined): string {
   if (!p) return "";

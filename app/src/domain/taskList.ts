@@ -1,0 +1,174 @@
+// Rules of the field worker's task list, its map and the list of tasks without location: the
+// request fields per trigger, the filter choices, the markers and the distance on the card.
+import { executorNames, type MinistryTask } from "./task";
+
+/** Status choices of the list and the map panel; index 0 is "all" (an empty `taskStatus`). */
+export const statusChoices = [
+  { label: "任务状态", value: "" },
+  { label: "待接受", value: "1" },
+  { label: "已接受", value: "2" },
+  { label: "执行中", value: "3" },
+  { label: "已完成", value: "4" },
+] as const;
+
+/** The list without location offers no "all" entry, highest state first. */
+export const noLocationStatusChoices = [
+  { name: "已完成", value: "4" },
+  { name: "执行中", value: "3" },
+  { name: "已接受", value: "2" },
+  { name: "待接受", value: "1" },
+] as const;
+
+export interface ListFilters {
+  /** current tab 0-3 */
+  tab: number;
+  /** chosen userId, "" until chosen */
+  executor: string;
+  /** chosen month text, "" until chosen */
+  month: string;
+  /** index into statusChoices */
+  status: number;
+}
+
+export type ListTrigger =
+  | { kind: "load" }
+  | { kind: "search"; text: string }
+  | { kind: "tab"; tab: number }
+  | { kind: "executor" | "month" | "status" };
+
+export interface FieldListQuery {
+  projectName: string;
+  servicePersonnel: string;
+  startTime: string;
+  taskAging: string;
+  taskStatus: string;
+}
+
+const statusValue = (i: number) => statusChoices[i]?.value ?? "";
+
+/**
+ * The fields of `module/field/fieldList` for one trigger. A search ignores the tab and every
+ * filter; a tab change sends neither executor nor month although both keep their labels.
+ */
+export function fieldListQuery(trigger: ListTrigger, f: ListFilters): FieldListQuery {
+  const none = { projectName: "", servicePersonnel: "", startTime: "", taskAging: "", taskStatus: "" };
+  switch (trigger.kind) {
+    case "load":
+      return { ...none, taskAging: "1" };
+    case "search":
+      return { ...none, projectName: trigger.text };
+    case "tab":
+      return { ...none, taskAging: String(trigger.tab + 1), taskStatus: statusValue(f.status) };
+    default:
+      return {
+        ...none,
+        servicePersonnel: f.executor,
+        startTime: f.month,
+        taskAging: String(f.tab + 1),
+        taskStatus: statusValue(f.status),
+      };
+  }
+}
+
+export interface User {
+  userId: number | string;
+  userName: string;
+}
+
+/** The query `userList` of the list without location: [{value, label}] as JSON text. */
+export function userListQuery(users: User[]): string {
+  return JSON.stringify(users.map((u) => ({ value: u.userId, label: u.userName })));
+}
+
+/** Back from the query; anything malformed gives no choices. */
+export function parseUserList(text: string | undefined): { name: string; value: string }[] {
+  try {
+    const list = JSON.parse(text ?? "[]") as unknown;
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter((u): u is { value: unknown; label: unknown } => typeof u === "object" && u !== null)
+      .map((u) => ({ name: String(u.label ?? ""), value: String(u.value ?? "") }));
+  } catch {
+    return [];
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+export function monthText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+}
+
+/** The month picker's range: the same month 60 years back to the same month 2 years ahead. */
+export function monthRange(today: Date): { min: Date; max: Date } {
+  return {
+    min: new Date(today.getFullYear() - 60, today.getMonth(), 1),
+    max: new Date(today.getFullYear() + 2, today.getMonth(), 1),
+  };
+}
+
+const MARKER_ICONS: Record<string, string> = { "2": "h5/icon.png", "3": "h5/icon1.png", "4": "h5/icon4.png", "1": "h5/icon2.png" };
+
+export function markerIcon(taskType: unknown, webUrl: string): string {
+  return webUrl + (MARKER_ICONS[String(taskType)] ?? "h5/icon3.png");
+}
+
+export interface TaskMarker {
+  id: number;
+  latitude: number;
+  longitude: number;
+  iconPath: string;
+  title: string;
+  width: number;
+  height: number;
+}
+
+function position(t: MinistryTask): { lat: number; lng: number } | null {
+  const p = t.lngAndLat;
+  if (!p || typeof p !== "object") return null;
+  const lat = Number(p.lat);
+  const lng = Number(p.lng);
+  if (p.lat === undefined || p.lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}
+
+/** One marker per row with a position; its id is the row's index in the reply. */
+export function buildMarkers(rows: MinistryTask[], webUrl: string): TaskMarker[] {
+  const out: TaskMarker[] = [];
+  rows.forEach((t, i) => {
+    const p = position(t);
+    if (!p) return;
+    out.push({ id: i, latitude: p.lat, longitude: p.lng, iconPath: markerIcon(t.taskType, webUrl), title: String(t.projectName ?? ""), width: 50, height: 61 });
+  });
+  return out;
+}
+
+/**
+ * The card's distance in whole kilometres: haversine on a sphere of 6378.137 km, brought to
+ * four decimals (half up), then rounded up. 300 m shows 1, the worker's own position 0.
+ */
+export function distanceKm(from: { lat: number; lng: number }, to: { lat: number; lng: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const f1 = rad(from.lat);
+  const f2 = rad(to.lat);
+  const a = Math.sin((f1 - f2) / 2) ** 2 + Math.cos(f1) * Math.cos(f2) * Math.sin((rad(from.lng) - rad(to.lng)) / 2) ** 2;
+  const d = 2 * Math.asin(Math.sqrt(a)) * 6378.137;
+  const four = Math.floor(d * 10000 + 0.5) / 10000;
+  return Math.ceil(four);
+}
+
+/** What the card shows as distance: "--" until the phone's position is known. */
+export function distanceText(km: number | null | undefined): string {
+  return `${km === null || km === undefined ? "--" : km}公里`;
+}
+
+/** The row handed to the card: a copy whose `servicePersonnel` holds the names joined by ",". */
+export function cardRow<T extends MinistryTask>(row: T): T {
+  return { ...row, servicePersonnel: executorNames(row.servicePersonnel).join(",") };
+}
+
+export interface CardEvent {
+  con: MinistryTask;
+  /** whole kilometres; null before a position fix */
+  key: number | null;
+}

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nextTick } from "vue";
+import { mount } from "@vue/test-utils";
+import App from "@/App.vue";
+import * as rt from "@/platform/runtime";
+import { store } from "@/platform/store";
+import { secureStore } from "@/platform/secureStore";
+import { setConfig } from "@/http/request";
+import { renewalRunning, timeData } from "@/http/renewal";
+import { canSwitchIdentity, logout, nicknameCheck, passwordCheck, switchIdentity } from "@/pages/my_index/account";
+import { agreementOf } from "@/pages/my_index/my_agreement/texts";
+
+const ui = vi.hoisted(() => ({ toast: vi.fn(), success: vi.fn(), dialog: vi.fn(() => Promise.resolve()) }));
+vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showSuccessToast: ui.success, showDialog: ui.dialog }));
+
+const toastTexts = () => ui.toast.mock.calls.map((c) => (typeof c[0] === "string" ? c[0] : (c[0] as { message: string }).message));
+
+describe("form checks, in their order", () => {
+  it.each([
+    ["", "请填写姓名"],
+    ["新名字", null],
+  ])("nickname %j", (name, out) => expect(nicknameCheck(name)).toBe(out));
+
+  it.each([
+    ["", "", "密码长度错误"],
+    ["12345", "abcdef", "密码长度错误"],
+    // the short old password wins over the weak new one
+    ["12345", "908070", "密码长度错误"],
+    ["velqo123", "908070", "密码过于简单"],
+    ["velqo123", "", "请填写完整信息"],
+    ["velqo123", "12345", "最少六位密码"],
+    ["908070", "abcdef", null],
+    ["velqo123", "abcdef", null],
+  ])("old %j, new %j", (old, next, out) => expect(passwordCheck(old, next)).toBe(out));
+});
+
+describe("agreement page texts", () => {
+  it.each([
+    ["1", "用户协议", true],
+    ["2", "隐私协议", true],
+    ["3", "隐私协议", false],
+    [undefined, "隐私协议", false],
+  ])("id %j is titled %s", (id, title, hasText) => {
+    const a = agreementOf(id);
+    expect(a.title).toBe(title);
+    expect(a.paragraphs.length > 0).toBe(hasText);
+    if (hasText) expect(a.paragraphs.join("")).toContain("Velqo");
+  });
+
+  it("the user agreement has eight numbered sections, the privacy policy seven and a closing paragraph", () => {
+    const sections = (lines: readonly string[]) => lines.filter((l) => /^[一二三四五六七八九十]+、/.test(l)).length;
+    expect(sections(agreementOf("1").paragraphs)).toBe(8);
+    const privacy = agreementOf("2").paragraphs;
+    expect(sections(privacy)).toBe(7);
+    expect(privacy.at(-1)).not.toMatch(/^[a-z]\./);
+  });
+});
+
+// ---- pages on the real runtime ----
+
+type Handler = (path: string, fields: URLSearchParams) => unknown;
+let handler: Handler;
+const calls: string[] = [];
+
+/** until every page on the stack has loaded (the first import of a page file takes a while) */
+async function settle() {
+  for (let i = 0; i < 400; i++) {
+    await nextTick();
+    await new Promise((r) => setTimeout(r, 5));
+    if (i >= 4 && rt.stack().every((e) => e.loaded)) break;
+  }
+  await new Promise((r) => setTimeout(r, 0));
+  await nextTick();
+}
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const routes = () => rt.stack().map((e) => e.route);
+
+let wrapper: ReturnType<typeof mount>;
+beforeEach(() => {
+  ui.toast.mockClear();
+  ui.success.mockClear();
+  calls.length = 0;
+  handler = () => ({ code: 0, msg: "操作成功" });
+  setConfig({ baseUrl: "http://srv.test/", showLoading: false });
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (url: string, init: RequestInit) => {
+      const u = new URL(url);
+      const fields = init.method === "GET" ? u.searchParams : new URLSearchParams(typeof init.body === "string" ? init.body : "");
+      calls.push(u.pathname);
+      return new Response(JSON.stringify(handler(u.pathname, fields)), { status: 200 });
+    }),
+  );
+  wrapper = mount(App, { attachTo: document.body });
+});
+afterEach(() => {
+  wrapper.unmount();
+  vi.unstubAllGlobals();
+});
+
+function logIn(userKey = "3") {
+  store.set("token", "tok");
+  store.set("phon", "13800000001");
+  store.set("http", "http://srv.test/");
+  store.set("userKey", userKey);
+}
+
+describe("settings: the identity switch", () => {
+  it.each([
+    ["1", true],
+    ["2", false],
+    ["3", false],
+    ["", false],
+  ])("identity code %j shows it: %s", async (userKey, shown) => {
+    logIn(userKey);
+    expect(canSwitchIdentity(userKey)).toBe(shown);
+    rt.showTab("pages/index/index");
+    rt.open("pages/my_index/my_set/index");
+    await settle();
+    const text = document.body.textContent ?? "";
+    expect(text.includes("身份切换")).toBe(shown);
+    expect(text).toContain("用户协议");
+    expect(text).toContain("隐私协议");
+  });
+
+  it.each<[string, "企业端" | "客户端", string[]]>([
+    ["1", "客户端", ["pages/my/index", "pages/clientPath/index/index"]],
+    ["1", "企业端", ["pages/index/index"]],
+    // the choice acts only while the stored code is 1
+    ["3", "客户端", ["pages/my/index", "pages/my_index/my_set/index"]],
+  ])("with code %j, %s leads to %j", async (userKey, side, stack) => {
+    logIn("1");
+    rt.showTab("pages/my/index");
+    rt.open("pages/my_index/my_set/index");
+    await settle();
+    store.set("userKey", userKey);
+    switchIdentity(side);
+    await settle();
+    expect(routes()).toEqual(stack);
+  });
+});
+
+describe("the end of a session on this side", () => {
+  it.each([
+    ["staying logged in re-posts the old login", false, 1],
+    ["logging out leaves nothing to re-post", true, 0],
+  ])("%s", async (_, out, reposts) => {
+    logIn();
+    await secureStore.set({ phonenumber: "13800000001", password: "velqo123", status: "1" });
+    store.set("tiem", Date.now() - 3 * 3_600_000); // due for renewal
+    rt.showTab("pages/my/index");
+    rt.open("pages/my_index/my_set/index");
+    rt.open("pages/my_index/my_agreement/index", { id: "1" });
+    await settle();
+    if (out) logout();
+    else timeData();
+    await wait(1150);
+    await settle();
+    expect(calls.filter((p) => p.endsWith("/toLogin"))).toHaveLength(reposts);
+    if (out) {
+      expect(routes()).toEqual(["pages/my/index"]);
+      expect(["token", "phon", "http", "userKey", "tiem"].map((k) => store.text(k))).toEqual(["", "", "", "", ""]);
+      expect(await secureStore.get()).toBeNull();
+      expect(renewalRunning()).toBe(false);
+      expect(rt.tabBarVisible()).toBe(false);
+      expect(document.body.textContent).toContain("密码登录");
+    }
+  });
+
+  it("a password change ends the session 1500 ms after its success", async () => {
+    logIn();
+    handler = (path) => (path.endsWith("changePassword") ? { code: 0, msg: "修改成功" } : { code: 0, msg: "操作成功", data: {} });
+    rt.showTab("pages/my/index");
+    rt.open("pages/my_index/my_name/index");
+    rt.open("pages/my_index/my_index/index", { id: "2", phon: "13800000001" });
+    await settle();
+    expect(rt.stack().at(-1)!.title).toBe("修改密码");
+    const inputs = document.querySelectorAll<HTMLInputElement>('[data-route="pages/my_index/my_index/index"] input');
+    await typeInto(inputs[1]!, "velqo123");
+    await typeInto(inputs[2]!, "fresh123");
+    clickButton("完成");
+    await settle();
+    expect(ui.success).toHaveBeenCalledWith("修改成功");
+    expect(store.text("token")).toBe("tok");
+    await wait(1550);
+    await settle();
+    expect(store.text("token")).toBe("");
+    expect(routes()).toEqual(["pages/my/index"]);
+    expect(rt.tabBarVisible()).toBe(false);
+  });
+});
+
+async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, value: string) {
+  input.value = value;
+  input.dispatchEvent(new Event("input"));
+  await nextTick();
+}
+function clickButton(text: string) {
+  const top = rt.stack().at(-1)!;
+  const frame = document.querySelector(`[data-route="${top.route}"]`)!;
+  const b = [...frame.querySelectorAll("button")].find((x) => x.textContent?.trim() === text);
+  if (!b) throw new Error(`no button ${text}`);
+  b.click();
+}
+
+describe("nickname change", () => {
+  it("checks first, then shows the new name on the personal-information page through its tabs", async () => {
+    logIn();
+    let name = "张经理";
+    handler = (path, f) => {
+      if (path.endsWith("changeNickname")) {
+        name = f.get("nickName")!;
+        return { code: 0, msg: "修改成功" };
+      }
+      return { code: 0, msg: "操作成功", data: { companyRegisteredList: { userName: name, avatar: "/a.png", phonenumber: "13800000001" }, company: null } };
+    };
+    rt.showTab("pages/my/index");
+    rt.open("pages/my_index/my_name/index");
+    await settle();
+    expect(document.querySelector('[data-route="pages/my_index/my_name/index"]')!.textContent).toContain("张经理");
+    rt.open("pages/my_index/my_index/index", { id: "1", phon: "13800000001" });
+    await settle();
+    expect(rt.stack().at(-1)!.title).toBe("修改昵称");
+
+    clickButton("完成");
+    await settle();
+    expect(toastTexts()).toEqual(["请填写姓名"]);
+    expect(calls.filter((p) => p.endsWith("changeNickname"))).toHaveLength(0);
+
+    const input = document.querySelectorAll<HTMLInputElement>('[data-route="pages/my_index/my_index/index"] input')[1]!;
+    await typeInto(input, "小张");
+    clickButton("完成");
+    clickButton("完成"); // disabled while pending and after the success
+    await settle();
+    expect(calls.filter((p) => p.endsWith("changeNickname"))).toHaveLength(1);
+    await wait(1550);
+    await settle();
+    expect(routes()).toEqual(["pages/my/index", "pages/my_index/my_name/index"]);
+    expect(document.querySelector('[data-route="pages/my_index/my_name/index"]')!.textContent).toContain("小张");
+  });
+});

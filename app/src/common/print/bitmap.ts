@@ -8,10 +8,10 @@ export function toBitmap(rgba: ArrayLike<number>, width: number, height: number)
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      const a = rgba[i + 3] / 255;
-      // a transparent pixel shows the paper
-      const lum = (0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2]) * a + 255 * (1 - a);
-      if (lum < 128) data[y * bytesPerRow + (x >> 3)] |= 0x80 >> (x & 7);
+      const a = rgba[i + 3];
+      // luminance × 1000 in whole numbers, so 128 grey stays light; a transparent pixel shows the paper
+      const lum = (299 * rgba[i] + 587 * rgba[i + 1] + 114 * rgba[i + 2]) * a + 255000 * (255 - a);
+      if (lum < 128000 * 255) data[y * bytesPerRow + (x >> 3)] |= 0x80 >> (x & 7);
     }
   }
   return { width, height, bytesPerRow, data };

@@ -11,6 +11,9 @@ import { store } from "@/platform/store";
 export const PRINT_SERVICE_ID = "0000FFF0-0000-1000-8000-00805F9B34FB";
 export const isPrintService = (id: string) => normaliseUuid(id) === normaliseUuid(PRINT_SERVICE_ID);
 
+/** the supported printers: the name up to the first "_" is exactly "CS4" */
+export const isPrinterName = (name: string) => name.split("_")[0] === "CS4";
+
 export const CHUNK_BYTES = 20;
 export const CHUNK_GAP_MS = 20;
 

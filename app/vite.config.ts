@@ -9,6 +9,7 @@ export default defineConfig({
   build: {
     target: "es2020",
     reportCompressedSize: true,
+    manifest: true,
     chunkSizeWarningLimit: 1200,
   },
   test: {

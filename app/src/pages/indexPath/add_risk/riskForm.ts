@@ -1,0 +1,121 @@
+// The rules of the risk point form (new point and follow-up): the template's show flags, the
+// positions restored from a stored point, the state check and the exact fields of a save.
+import { splitList } from "@/domain/helpers";
+import { TYPED_RISK_KEY, flagPicked, keyPlaces, parsePositions, positionsText, type PickerArea, type Position } from "@/domain/positions";
+
+export const UNCHOSEN = "请选择";
+
+export interface RiskTemplate {
+  riskTitleOne?: string | null;
+  riskTitleTwo?: string | null;
+  riskTitleThree?: string | null;
+  riskTitleFour?: string | null;
+  riskTitleFive?: string | null;
+  riskTitleSix?: string | null;
+  riskContentOne?: string | null;
+  riskContentTwo?: string | null;
+  riskContentThree?: string | null;
+  riskContentFour?: string | null;
+  riskContentSix?: string | null;
+  status?: string | null;
+}
+
+export interface RiskPoint extends RiskTemplate {
+  riskId?: unknown;
+  riskContentFive?: string | null;
+  riskPointPosition?: string | null;
+  createTime?: string | null;
+}
+
+export type Titles = [string, string, string, string, string, string];
+
+/**
+ * The five show flags of sections One to Five: "[0,1,0,0,0]" without its brackets, split at ",",
+ * each compared with 0 as a number. A missing flag counts as hidden.
+ */
+export function shownSections(status: string | null | undefined): boolean[] {
+  const parts = String(status ?? "")
+    .replace(/[[\]]/g, "")
+    .split(",");
+  return [0, 1, 2, 3, 4].map((i) => parts[i] !== undefined && parts[i]!.trim() !== "" && Number(parts[i]!.trim()) === 0);
+}
+
+/** the six titles of a template or a stored point, "" for a null title */
+export function titlesOf(t: RiskTemplate | null | undefined): Titles {
+  const v = (x: string | null | undefined) => (x == null ? "" : String(x));
+  return [v(t?.riskTitleOne), v(t?.riskTitleTwo), v(t?.riskTitleThree), v(t?.riskTitleFour), v(t?.riskTitleFive), v(t?.riskTitleSix)];
+}
+
+/** a stored point's positions: entries keyed "null&…" are typed, every other one is picked */
+export function splitStoredPositions(text: unknown): { picked: Position[]; typed: Position[] } {
+  const picked: Position[] = [];
+  const typed: Position[] = [];
+  for (const p of parsePositions(text)) {
+    if (String(p.key ?? "").split("&")[0] === "null" || p.key === null) typed.push({ name: p.name, key: TYPED_RISK_KEY });
+    else picked.push(p);
+  }
+  return { picked, typed };
+}
+
+/** highlights the labels of stored picked positions that still lie inside the area list */
+export function restoreHighlights(areas: PickerArea[], picked: Position[]): void {
+  flagPicked(
+    areas,
+    picked.filter((p) => keyPlaces(p.key)),
+  );
+}
+
+/** a tap on an option of section One: added at the end, or removed when chosen already */
+export function toggleTag(chosen: string[], tag: string): string[] {
+  return chosen.includes(tag) ? chosen.filter((t) => t !== tag) : [...chosen, tag];
+}
+
+/** "完成" of the section-Six list: the ticked names appended to the description, no separator before */
+export function appendTicked(description: string, options: { name: string; ticked: boolean }[]): string {
+  return description + options.filter((o) => o.ticked).map((o) => o.name).join(",");
+}
+
+export const chosenText = (v: string) => (v === UNCHOSEN ? "" : v);
+
+/**
+ * The state to save, or null when it is missing. A template that hides the state section on the
+ * new-risk form leaves the user no way to choose one, so its first state option is taken.
+ */
+export function stateToSave(four: string, stateShown: boolean, template: RiskTemplate | null | undefined): string | null {
+  if (!stateShown) return splitList(template?.riskContentFour ?? null)[0] ?? null;
+  const v = chosenText(four);
+  return v === "" ? null : v;
+}
+
+export interface RiskFormValues {
+  target: { taskId: string } | { riskId: string };
+  titles: Titles;
+  one: string[];
+  two: string;
+  three: string;
+  four: string;
+  description: string;
+  picked: Position[];
+  typed: Position[];
+  photos: string[];
+}
+
+/** every field of `module/field/addRiskPoint`, an empty text where there is nothing */
+export function riskPayload(v: RiskFormValues): Record<string, string> {
+  return {
+    riskContentFour: v.four,
+    riskContentOne: v.one.join(","),
+    riskContentSix: v.description,
+    riskContentThree: chosenText(v.three),
+    riskContentTwo: chosenText(v.two),
+    riskPointPosition: positionsText([...v.picked, ...v.typed]),
+    riskContentFive: v.photos.join(","),
+    riskTitleOne: v.titles[0],
+    riskTitleTwo: v.titles[1],
+    riskTitleThree: v.titles[2],
+    riskTitleFour: v.titles[3],
+    riskTitleFive: v.titles[4],
+    riskTitleSix: v.titles[5],
+    ...v.target,
+  };
+}

@@ -1,0 +1,89 @@
+// Material use: the amount and unit of content 2, the positions (picked and typed in one list),
+// and the exact fields of a save.
+import { keyPlaces, positionsText, type PickerArea, type Position } from "@/domain/positions";
+
+export const UNCHOSEN = "请选择";
+export const DEFAULT_UNIT = "ml";
+
+export interface MaterialTemplate {
+  materialsId?: unknown;
+  materialsName?: string | null;
+  materialsTitleOne?: string | null;
+  materialsTitleTwo?: string | null;
+  materialsTitleThree?: string | null;
+  materialsTitleFour?: string | null;
+  materialsTitleFive?: string | null;
+}
+
+export interface MaterialRecord extends MaterialTemplate {
+  usePosition?: string | null;
+  materialsContentOne?: string | null;
+  materialsContentTwo?: string | null;
+  materialsContentThree?: string | null;
+  materialsContentFour?: string | null;
+  materialsContentFive?: string | null;
+}
+
+export type Five = [string, string, string, string, string];
+
+const text = (v: unknown) => (v == null ? "" : String(v));
+
+export function titlesOf(m: MaterialTemplate | null | undefined): Five {
+  return [text(m?.materialsTitleOne), text(m?.materialsTitleTwo), text(m?.materialsTitleThree), text(m?.materialsTitleFour), text(m?.materialsTitleFive)];
+}
+
+export function contentsOf(m: MaterialRecord | null | undefined): Five {
+  return [text(m?.materialsContentOne), text(m?.materialsContentTwo), text(m?.materialsContentThree), text(m?.materialsContentFour), text(m?.materialsContentFive)];
+}
+
+/**
+ * "12,5,ml" -> amount "12,5", unit "ml": the unit is picked from a list and never holds ",", so the
+ * stored text is split at its last "," and an amount typed with "," comes back intact.
+ */
+export function splitAmount(stored: string | null | undefined): { amount: string; unit: string } {
+  const s = text(stored);
+  const i = s.lastIndexOf(",");
+  return i < 0 ? { amount: s, unit: "" } : { amount: s.slice(0, i), unit: s.slice(i + 1) };
+}
+
+/** a typed position has the key null in material records */
+export function typedPosition(name: string): Position {
+  return { name, key: null };
+}
+
+/** keeps only keys that still point inside the area list for highlighting; typed ones flag nothing */
+export function highlightable(list: Position[], areas: PickerArea[]): Position[] {
+  return list.filter((p) => {
+    const k = keyPlaces(p.key);
+    return k !== null && areas[k[0]]?.labels[k[1]] !== undefined;
+  });
+}
+
+export interface MaterialValues {
+  name: string;
+  target: { taskId: string } | { materialsId: string };
+  positions: Position[];
+  titles: Five;
+  /** contents One to Five; Two is the amount alone */
+  contents: Five;
+  unit: string;
+}
+
+/** every field of `module/field/saveMaterial` */
+export function materialPayload(v: MaterialValues): Record<string, string> {
+  return {
+    materialsName: v.name,
+    ...v.target,
+    usePosition: positionsText(v.positions),
+    materialsTitleOne: v.titles[0],
+    materialsTitleTwo: v.titles[1],
+    materialsTitleThree: v.titles[2],
+    materialsTitleFour: v.titles[3],
+    materialsTitleFive: v.titles[4],
+    materialsContentOne: v.contents[0],
+    materialsContentThree: v.contents[2],
+    materialsContentFour: v.contents[3],
+    materialsContentFive: v.contents[4],
+    materialsContentTwo: `${v.contents[1]},${v.unit}`,
+  };
+}

@@ -1,0 +1,76 @@
+// Rows of the risk point list and the details page, read from the stored risk point records.
+import { fileUrl, splitPaths } from "@/http/upload";
+import { splitList } from "@/domain/helpers";
+import { parsePositions } from "@/domain/positions";
+import type { RiskPoint } from "../add_risk/riskForm";
+
+export const STATES = ["新发现", "跟进中", "已解决"] as const;
+export const WORKING_STATE = "跟进中";
+
+export interface RiskRow {
+  riskId: string;
+  photo: string;
+  positions: string[];
+  lineOne: string;
+  lineSix: string;
+  three: string;
+  badge: string | null;
+  createTime: string;
+}
+
+const part = (v: unknown) => (v == null ? "" : String(v));
+
+/** the state badge: only the states being worked on get one */
+export function stateBadge(state: unknown): string | null {
+  return state === "新发现" || state === "跟进中" ? state : null;
+}
+
+/** the reply's rows, shown in the reverse of the reply's order */
+export function listRows(list: unknown): RiskRow[] {
+  if (!Array.isArray(list)) return [];
+  return (list as RiskPoint[])
+    .map((r) => {
+      const photos = splitPaths(r.riskContentFive);
+      return {
+        riskId: part(r.riskId),
+        photo: photos.length ? fileUrl(photos[0]) : "",
+        positions: parsePositions(r.riskPointPosition).map((p) => p.name),
+        lineOne: part(r.riskTitleOne) + part(r.riskContentOne),
+        lineSix: part(r.riskTitleSix) + part(r.riskContentSix),
+        three: part(r.riskContentThree),
+        badge: stateBadge(r.riskContentFour),
+        createTime: part(r.createTime),
+      };
+    })
+    .reverse();
+}
+
+export interface RiskDetails {
+  positions: string[];
+  titleOne: string;
+  tagsOne: string[];
+  rows: { title: string; value: string }[];
+  createTime: string;
+  photos: string[];
+  description: string;
+  followUps: { createTime: string; photos: string[]; description: string }[];
+}
+
+/** what the details page shows of a point and its follow-ups (in the order received) */
+export function detailsOf(p: RiskPoint, subs: unknown): RiskDetails {
+  const entries = Array.isArray(subs) ? (subs as { createTime?: unknown; riskContentFive?: string | null; riskContentSix?: unknown }[]) : [];
+  return {
+    positions: parsePositions(p.riskPointPosition).map((x) => x.name),
+    titleOne: part(p.riskTitleOne),
+    tagsOne: splitList(p.riskContentOne ?? null),
+    rows: [
+      { title: part(p.riskTitleTwo), value: part(p.riskContentTwo) },
+      { title: part(p.riskTitleThree), value: part(p.riskContentThree) },
+      { title: part(p.riskTitleFour), value: part(p.riskContentFour) },
+    ],
+    createTime: part(p.createTime),
+    photos: splitPaths(p.riskContentFive).map(fileUrl),
+    description: part(p.riskContentSix),
+    followUps: entries.map((e) => ({ createTime: part(e.createTime), photos: splitPaths(e.riskContentFive).map(fileUrl), description: part(e.riskContentSix) })),
+  };
+}

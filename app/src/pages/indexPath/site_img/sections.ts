@@ -1,0 +1,66 @@
+// Site-photo sections: the template's sections matched with what was saved for the task, and the
+// `tempSite` list a save posts.
+import { splitPaths } from "@/http/upload";
+
+export interface SavedSite {
+  siteId?: unknown;
+  siteTitle?: string | null;
+  photos?: string | null;
+  remark?: string | null;
+}
+
+export interface SectionState {
+  title: string;
+  /** kept server paths, in order */
+  photos: string[];
+  /** undefined until typed on a first recording */
+  remark: string | undefined;
+  siteId: string | null;
+}
+
+export const MAX_SITE_PHOTOS = 50;
+
+const titleOf = (s: { siteTitle?: unknown }) => String(s?.siteTitle ?? "");
+
+/**
+ * The sections to show: the template's, each with the saved section of the same title (the
+ * server sends them in template order), then saved sections the template no longer has.
+ */
+export function sectionsOf(template: unknown, saved: unknown): SectionState[] {
+  const titles = Array.isArray(template) ? template.map(titleOf) : [];
+  const rows = Array.isArray(saved) ? (saved as SavedSite[]) : [];
+  const used = new Set<number>();
+  const fromSaved = (s: SavedSite): SectionState => ({
+    title: titleOf(s),
+    photos: splitPaths(s.photos),
+    remark: s.remark ?? "",
+    siteId: s.siteId == null ? null : String(s.siteId),
+  });
+  const out: SectionState[] = titles.map((title) => {
+    const i = rows.findIndex((r, k) => !used.has(k) && titleOf(r) === title);
+    if (i < 0) return { title, photos: [], remark: undefined, siteId: null };
+    used.add(i);
+    return fromSaved(rows[i]!);
+  });
+  rows.forEach((r, k) => {
+    if (!used.has(k)) out.push(fromSaved(r));
+  });
+  return out;
+}
+
+/** the photos a section's grid may still take */
+export const roomLeft = (s: SectionState) => Math.max(0, MAX_SITE_PHOTOS - s.photos.length);
+
+/** one entry per section, in order: with its saved `siteId`, else with the task id */
+export function tempSite(sections: SectionState[], newPaths: string[][], taskId: string): string {
+  return JSON.stringify(
+    sections.map((s, i) => {
+      const entry: Record<string, string> = { photos: [...s.photos, ...(newPaths[i] ?? [])].join(",") };
+      if (s.remark !== undefined) entry.remark = s.remark;
+      entry.siteTitle = s.title;
+      if (s.siteId !== null) entry.siteId = s.siteId;
+      else entry.taskId = taskId;
+      return entry;
+    }),
+  );
+}

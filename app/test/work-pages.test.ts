@@ -1,0 +1,181 @@
+// The work checklist and the print-report step against a scripted server.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nextTick } from "vue";
+import { mount } from "@vue/test-utils";
+import App from "@/App.vue";
+import * as rt from "@/platform/runtime";
+import { setSwitch } from "@/platform/switches";
+import { readText, setMemoryClipboard } from "@/platform/clipboard";
+import { setConfig } from "@/http/request";
+import { store } from "@/platform/store";
+import { registerGlobals } from "@/components/globals";
+
+const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn() }));
+vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showConfirmDialog: ui.confirm }));
+
+type Reply = Record<string, unknown>;
+let calls: { path: string; fields: Record<string, string> }[] = [];
+let replies: Record<string, Reply | (() => Reply)> = {};
+const paths = () => calls.map((c) => c.path.replace("module/", ""));
+
+beforeEach(() => {
+  calls = [];
+  replies = {
+    "module/field/getWorkTasks": { code: 0, msg: "操作成功", data: { workTasks: "现场照片,风险点跟进" } },
+    "module/field/getServiceCompleted": { code: 0, msg: "操作成功", data: { completedStatus: "000000000" } },
+    "module/client/home/shareReport": { code: 0, msg: "Orv#/pages/indexPath/report/report?id=7&is=1#abcdefghij" },
+  };
+  ui.toast.mockClear();
+  ui.confirm.mockReset();
+  store.set("token", "t");
+  setConfig({ baseUrl: "http://srv.test/" });
+  setSwitch("clipboard", "memory");
+  setMemoryClipboard(null);
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (url: string, init: RequestInit) => {
+      const u = new URL(url);
+      const path = u.pathname.replace(/^\//, "");
+      const fields = Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? "")));
+      calls.push({ path, fields });
+      const r = replies[path];
+      const body = typeof r === "function" ? r() : (r ?? { code: 0, msg: "操作成功" });
+      return new Response(JSON.stringify(body), { status: 200 });
+    }),
+  );
+  Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setSwitch("clipboard", undefined);
+});
+
+async function settle() {
+  for (let i = 0; i < 10; i++) {
+    await nextTick();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+async function openPage(route: string, waitFor: string) {
+  const w = mount(App, { attachTo: document.body, global: { plugins: [{ install: registerGlobals }] } });
+  rt.restart(route, { id: "7" });
+  await vi.waitFor(() => expect(document.body.textContent).toContain(waitFor));
+  await settle();
+  return w;
+}
+
+function slide(el: Element) {
+  const ev = (type: string, clientX?: number) => {
+    const e = new Event(type, { bubbles: true, cancelable: true });
+    const list = clientX === undefined ? [] : [{ clientX }];
+    Object.assign(e, { touches: list, changedTouches: list });
+    el.dispatchEvent(e);
+  };
+  ev("touchstart", 40);
+  ev("touchmove", 330);
+  ev("touchend");
+}
+
+const click = (text: string) => [...document.querySelectorAll<HTMLElement>("span, li, div, button")].reverse().find((e) => e.textContent?.trim() === text)!.click();
+
+describe("work checklist", () => {
+  it("while paused an entry is refused with 请开始任务; resuming opens entries again", async () => {
+    const w = await openPage("pages/indexPath/work/work", "风险点跟进");
+    expect([...document.querySelectorAll(".entry")].map((e) => e.textContent?.trim())).toEqual(["风险点跟进", "现场照片", "上传服务器报告", "员工签字", "客户点评并签字"]);
+
+    replies["module/field/pauseOrStartTask"] = { code: 0, msg: "任务已暂停" };
+    (document.querySelector(".toggle") as HTMLElement).click();
+    await settle();
+    expect(calls.at(-1)!.fields).toEqual({ taskId: "7", taskStatus: "2" });
+    expect(store.get("stat")).toBe(false);
+    expect(document.querySelector(".toggle")!.textContent).toContain("开始任务");
+    click("员工签字");
+    expect(ui.toast).toHaveBeenCalledWith("请开始任务");
+    expect(rt.stack()).toHaveLength(1);
+
+    replies["module/field/pauseOrStartTask"] = { code: 1, msg: "任务已结束" };
+    (document.querySelector(".toggle") as HTMLElement).click();
+    await settle();
+    expect(document.querySelector(".toggle")!.textContent).toContain("开始任务");
+
+    replies["module/field/pauseOrStartTask"] = { code: 0, msg: "任务已开始" };
+    (document.querySelector(".toggle") as HTMLElement).click();
+    await settle();
+    expect(store.get("stat")).toBe(true);
+    click("员工签字");
+    await settle();
+    expect(rt.stack().map((e) => e.route)).toEqual(["pages/indexPath/work/work", "pages/indexPath/signature/index"]);
+    w.unmount();
+  });
+
+  it("the finish slider moves the pointer and opens the print-report step, even while paused", async () => {
+    const w = await openPage("pages/indexPath/work/work", "风险点跟进");
+    replies["module/field/pauseOrStartTask"] = { code: 0, msg: "任务已暂停" };
+    (document.querySelector(".toggle") as HTMLElement).click();
+    await settle();
+    slide(document.querySelector(".mverify")!);
+    await settle();
+    expect(paths().at(-1)).toBe("field/clickStatus");
+    expect(rt.stack().at(-1)!.route).toBe("pages/indexPath/work/index");
+    w.unmount();
+  });
+});
+
+describe("print-report step", () => {
+  it("复制 puts the share code on the clipboard, closes the dialog and marks position 8", async () => {
+    const w = await openPage("pages/indexPath/work/index", "查看、分享电子服务报告");
+    click("查看、分享电子服务报告");
+    await settle();
+    replies["module/field/getServiceCompleted"] = { code: 0, msg: "操作成功", data: { completedStatus: "000000001" } };
+    calls = [];
+    click("复制");
+    await settle();
+    expect(await readText()).toBe("Orv#/pages/indexPath/report/report?id=7&is=1#abcdefghij");
+    expect(calls.map((c) => c.fields.status)).toEqual(["8", ""]);
+    expect(document.querySelectorAll(".entry .van-icon-checked")).toHaveLength(1);
+    w.unmount();
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ["an empty share code copies nothing, marks nothing and asks for the code again", () => (replies["module/client/home/shareReport"] = { code: 1, msg: "记录不存在" }), ["client/home/shareReport"]],
+    ["a failed copy marks nothing", () => setSwitch("clipboardWriteFails", true), []],
+  ])("%s", async (_, arrange, sent) => {
+    arrange();
+    const w = await openPage("pages/indexPath/work/index", "查看、分享电子服务报告");
+    click("查看、分享电子服务报告");
+    await settle();
+    calls = [];
+    click("复制");
+    await settle();
+    expect(await readText().catch(() => "")).toBe("");
+    expect(paths()).toEqual(sent);
+    expect((document.querySelector(".share") as HTMLElement).style.display).not.toBe("none");
+    setSwitch("clipboardWriteFails", undefined);
+    w.unmount();
+  });
+
+  it("cancelling the end dialog gives a fresh slider; confirming ends the task, moves the pointer and goes home after 1500 ms", async () => {
+    const w = await openPage("pages/indexPath/work/index", "结束打卡");
+    ui.confirm.mockRejectedValueOnce(new Error("cancel"));
+    slide(document.querySelector(".mverify")!);
+    await settle();
+    expect(ui.confirm).toHaveBeenCalledWith({ message: "结束工作后此任务任何信息将不能再修改" });
+    expect(document.querySelector(".mverify .knob.done")).toBeNull();
+    expect(paths()).not.toContain("field/endTask");
+
+    ui.confirm.mockResolvedValueOnce("confirm");
+    replies["module/field/clickStatus"] = { code: 0, msg: "任务已结束" };
+    calls = [];
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    slide(document.querySelector(".mverify")!);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(paths()).toEqual(["field/endTask", "field/clickStatus"]);
+    expect(ui.toast).toHaveBeenCalledWith("任务已结束");
+    expect(rt.stack().at(-1)!.route).toBe("pages/indexPath/work/index");
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(rt.stack().at(-1)!.route).toBe("pages/index/index");
+    vi.useRealTimers();
+    w.unmount();
+  });
+});

@@ -28,7 +28,7 @@
  * Filters of list(): projectName (substring of the project name or of an executor's name),
  * servicePersonnel (an executor's account id), startTime (month of plannedDate), taskAging and
  * taskStatus (codes), position ("with" / "without"), executorId (only tasks where that account
- * is an executor). Rows come in plannedDate order, latest first, then taskId; the app sorts.
+ * is an executor). Rows come latest plannedDate first, equal dates in creation order; the app sorts.
  */
 import type { Database } from "better-sqlite3";
 import { refuse } from "../plugins/envelope.ts";
@@ -152,7 +152,7 @@ export const tasks = defineRepo((db: Database) => {
         AND (@status IS NULL OR t.task_status = @status)
         AND (@type IS NULL OR t.task_type = @type)
         AND (@position IS NULL OR (@position = 'with') = (t.lat IS NOT NULL AND t.lng IS NOT NULL))
-      ORDER BY t.planned_date IS NULL, t.planned_date DESC, t.task_id DESC`,
+      ORDER BY t.planned_date IS NULL, t.planned_date DESC, t.task_id`,
   );
   const personsOfCompanyTasks = db.prepare(
     `SELECT tp.task_id, tp.account_id AS userId, a.user_name AS userName, tp.signature

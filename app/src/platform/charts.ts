@@ -15,7 +15,11 @@ export interface Chart {
 let lib: Promise<typeof import("echarts")> | null = null;
 
 export function loadECharts(): Promise<typeof import("echarts")> {
-  lib ??= import("echarts");
+  // a failed load (network) is tried again by the next chart
+  lib ??= import("echarts").catch((e: unknown) => {
+    lib = null;
+    throw e;
+  });
   return lib;
 }
 

@@ -66,6 +66,7 @@ describe("task list", () => {
     expect(await first.innerText()).toContain("待接受");
     expect(await first.innerText()).toContain("张经理,李师傅");
     expect(await first.innerText()).toContain("上午");
+    await page.waitForTimeout(300);
     await page.screenshot({ path: "screenshots/task-list.png" });
 
     // the overdue tab leaves out the task without a type; the future tab shows the refused one
@@ -147,6 +148,9 @@ describe("task list", () => {
 
     // the map's own filters: only the ended tasks of this year
     await top(page).getByText("更多").click();
+    await page.getByRole("button", { name: "确认" }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "screenshots/task-map-panel.png" });
     await pick(page, () => page.locator(".van-popup:visible .van-cell", { hasText: "任务状态" }).click(), "已完成");
     await page.getByRole("button", { name: "确认" }).click();
     const ended = await query<{ n: number }>(
@@ -162,6 +166,7 @@ describe("task list", () => {
     await expect.poll(() => hashOf(page)).toContain("#/pages/indexPath/index/index");
     await expect.poll(() => rowTitles(page)).toEqual(["【常规任务】滨江写字楼", "【常规任务】滨江写字楼"]);
     expect(await top(page).locator(".task-row").first().innerText()).toContain("张经理,");
+    await page.waitForTimeout(300); // the slide-in
     await page.screenshot({ path: "screenshots/task-no-location.png" });
     await top(page).locator(".filter", { hasText: "任务状态" }).click();
     await page.locator(".van-action-sheet:visible").getByText("已接受").click();

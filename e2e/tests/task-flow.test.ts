@@ -87,7 +87,7 @@ describe("a task from new to ended", () => {
     // the task list: the row opens the task details (pointer 0)
     await page.getByText("现场服务").click();
     await expect.poll(() => hashOf(page)).toBe("#/pages/indexPath/serve/serveList");
-    await page.getByText("滨江写字楼").first().click();
+    await page.locator(".task-row", { hasText: "滨江写字楼" }).click();
     await expect.poll(() => hashOf(page)).toBe(`#/pages/indexPath/list/list?id=${taskId}`);
     await page.getByText("项目详情").waitFor();
     await page.getByText("拒绝任务").waitFor();
@@ -199,8 +199,15 @@ describe("a task from new to ended", () => {
 
     // the ended task is in "已做任务" and opens the service report from there
     await page.getByText("现场服务").click();
-    await page.getByRole("tab", { name: "已做任务" }).click();
-    await page.locator(".van-tab__panel:visible").getByText("滨江写字楼").first().click();
+    await page.locator(".van-tab", { hasText: "已做任务" }).click();
+    await page.locator(".task-row").first().waitFor();
+    // the list draws only the rows on screen: scroll until the ended P3 task comes by
+    const done = page.locator(".task-row", { hasText: "滨江写字楼" });
+    for (let i = 0; i < 40 && (await done.count()) === 0; i++) {
+      await page.locator(".virtual-list:visible").evaluate((el) => el.scrollBy(0, 300));
+      await page.waitForTimeout(50);
+    }
+    await done.first().click();
     await expect.poll(() => hashOf(page)).toBe(`#/pages/indexPath/report/report?id=${taskId}&statId=1&is=1`);
 
     // every write but the pointer post and the share code is refused

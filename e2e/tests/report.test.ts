@@ -101,6 +101,8 @@ describe("signatures, rating, paper report and the service report", () => {
     await page.getByRole("button", { name: "完成" }).click();
     await page.getByText("请签字").waitFor();
     await page.locator("[aria-label=添加签名]").click();
+    await page.locator("[data-testid=sign-canvas]").waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: "screenshots/sign-pad.png" });
     await page.getByRole("button", { name: "完成签名" }).click();
     await page.getByText("请先完成签名").waitFor();
@@ -118,6 +120,7 @@ describe("signatures, rating, paper report and the service report", () => {
     await expect.poll(() => saved.getAttribute("src")).toContain(signature!);
     await expect.poll(() => visibleImages(saved)).toBe(1);
     await page.getByRole("button", { name: "编辑" }).waitFor();
+    await page.waitForTimeout(1600);
     await page.screenshot({ path: "screenshots/employee-signature.png" });
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe(`#/pages/indexPath/work/work?id=${taskId}`);
@@ -243,6 +246,43 @@ describe("signatures, rating, paper report and the service report", () => {
     await mine.getByText("准时", { exact: true }).waitFor();
     expect(await form.count()).toBe(0);
     await page.getByRole("button", { name: "分享报告" }).waitFor();
+    await page.getByRole("button", { name: "生成荣誉" }).waitFor();
+    await context.close();
+  });
+
+  it("13800000001 looks back at the rated visits in the service feedback list and opens one's report", async () => {
+    const { context, page } = await phone();
+    await loginByPassword(page, server, "13800000001");
+    await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe("#/pages/index/index");
+    await go(page, "#/pages/feedback/serve/serveList");
+    const rows = page.locator(".row");
+    await expect.poll(() => rows.count()).toBeGreaterThan(2);
+    const all = await rows.count();
+    await page.screenshot({ path: "screenshots/feedback-service-list.png" });
+
+    await page.locator("[data-testid=pick-rating]").click();
+    await page.locator(".van-picker-column__item", { hasText: /^不满意$/ }).click();
+    await page.getByRole("button", { name: "确认" }).click();
+    await expect.poll(() => page.locator("[data-testid=pick-rating]").innerText()).toBe("不满意");
+    const unhappy = await query<{ n: number }>(
+      server,
+      `SELECT count(*) AS n FROM tasks t JOIN projects p USING (project_id) JOIN companies c USING (company_id)
+        WHERE c.company_name = '演示服务公司' AND t.entry_time IS NOT NULL AND t.is_satisfaction = 2`,
+    );
+    await expect.poll(() => rows.count()).toBe(unhappy[0]!.n);
+    expect(unhappy[0]!.n).toBeLessThan(all);
+
+    await page.locator("[data-testid=pick-rating]").click();
+    await page.locator(".van-picker-column__item", { hasText: /^评价反馈$/ }).click();
+    await page.getByRole("button", { name: "确认" }).click();
+    await expect.poll(() => rows.count()).toBe(all);
+    await page.getByPlaceholder("自定搜索任务名称/执行人姓名").fill("星河");
+    await page.getByPlaceholder("自定搜索任务名称/执行人姓名").press("Enter");
+    await expect.poll(async () => (await rows.count()) > 0 && (await rows.allInnerTexts()).every((t) => t.includes("星河商场"))).toBe(true);
+    expect(await rows.count()).toBeLessThan(all);
+    await rows.first().click();
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/indexPath\/report\/report\?id=\d+&is=1$/);
+    await page.getByText("项目名称：星河商场").waitFor();
     await page.getByRole("button", { name: "生成荣誉" }).waitFor();
     await context.close();
   });

@@ -6,7 +6,7 @@ import { GalleryDenied } from "@/platform/gallery";
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), close: vi.fn(), confirm: vi.fn(() => Promise.resolve()) }));
 vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, closeToast: ui.close, showConfirmDialog: ui.confirm }));
-const dev = vi.hoisted(() => ({ exportFails: false, save: vi.fn(async () => undefined), settings: vi.fn(async () => undefined) }));
+const dev = vi.hoisted(() => ({ exportFails: false, save: vi.fn(async (): Promise<void> => undefined), settings: vi.fn(async (): Promise<void> => undefined) }));
 vi.mock("@/platform/canvasFile", () => ({
   exportCanvas: vi.fn(async () => {
     if (dev.exportFails) throw new Error("export failed");

@@ -278,7 +278,8 @@ describe("work items of a running task", () => {
     await top().getByRole("button", { name: "完成" }).click();
     await page.getByText("保存成功").waitFor();
     await expect.poll(hashOf, { timeout: 5000 }).toMatch(/material\/index/);
-    await top().getByText("灭鼠剂").click();
+    // the list page kept its open panel while the form was on top
+    await expect.poll(() => top().locator("input.v").first().inputValue()).toBe("颗粒剂");
     await shot("material-list");
     const [after] = await query<{ use_position: string; materials_content_one: string; materials_content_two: string }>(
       server,

@@ -24,6 +24,9 @@ export interface PageEntry {
   /** resolved once the component has mounted and its hooks are registered */
   mounted: Promise<void>;
   markMounted: () => void;
+  /** resolved when the page is unloaded */
+  gone: Promise<void>;
+  markGone: () => void;
   /** timers of the page, cancelled at unload */
   timers: Set<ReturnType<typeof setTimeout>>;
   entering: boolean;
@@ -56,6 +59,8 @@ export const state = reactive({
 function makeEntry(route: string, query: Query): PageEntry {
   let markMounted!: () => void;
   const mounted = new Promise<void>((res) => (markMounted = res));
+  let markGone!: () => void;
+  const gone = new Promise<void>((res) => (markGone = res));
   const info = findRoute(route);
   return shallowReactive<PageEntry>({
     id: nextId++,
@@ -70,6 +75,8 @@ function makeEntry(route: string, query: Query): PageEntry {
     loaded: false,
     mounted,
     markMounted,
+    gone,
+    markGone,
     timers: new Set(),
     entering: false,
   });
@@ -85,12 +92,31 @@ function call(e: PageEntry, name: HookName, arg?: unknown) {
   }
 }
 
+const starting = new Set<Promise<void>>();
+
+/** resolves once every page being started has loaded its file (tests wait for it before teardown) */
+export async function settled(): Promise<void> {
+  while (starting.size) await Promise.allSettled([...starting]);
+}
+
+function start(e: PageEntry): Promise<void> {
+  const p = run(e).finally(() => starting.delete(p));
+  starting.add(p);
+  return p;
+}
+
 /** resolves the component, waits for its mount, then runs load -> show -> ready */
-async function start(e: PageEntry) {
-  const mod = await loadPage(e.route)();
-  if (!e.alive) return;
+async function run(e: PageEntry) {
+  let mod: { default?: Component };
+  try {
+    mod = await loadPage(e.route)();
+  } catch (err) {
+    trace(`${e.route} failed to load: ${String(err)}`);
+    return;
+  }
+  if (!e.alive || !mod?.default) return;
   e.component = markRaw(mod.default);
-  await e.mounted;
+  await Promise.race([e.mounted, e.gone]);
   if (!e.alive) return;
   e.loaded = true;
   call(e, "load", e.query);
@@ -107,6 +133,7 @@ function nextFrame(): Promise<void> {
 function unload(e: PageEntry) {
   if (!e.alive) return;
   e.alive = false;
+  e.markGone();
   for (const t of e.timers) clearTimeout(t);
   e.timers.clear();
   if (e.loaded) call(e, "unload");

@@ -34,14 +34,23 @@ async function boot() {
     back: runtime.nativeBack,
   });
 
-  const { route, query } = runtime.parseRouteText(location.hash || "");
+  runtime.attachHistory(window.history, (hash) => go(hash, false));
+  window.addEventListener("popstate", (ev) => runtime.onPopState(ev, location.hash));
+  go(location.hash, true);
+  void hideSplash();
+}
+
+/**
+ * Opens the page an address names: a tab route as that tab, any other route as the only page at
+ * start or on top of the stack later; without a session every non-tab route asks for a login first.
+ */
+function go(hash: string, atStart: boolean) {
+  const { route, query } = runtime.parseRouteText(hash || "");
   const target = route && findRoute(route) ? route : entryRoute;
-  runtime.attachHistory(window.history);
-  window.addEventListener("popstate", runtime.onPopState);
   if (isTabRoute(target)) runtime.showTab(target);
   else if (!store.text("token")) runtime.restart("pages/my/index");
-  else runtime.restart(target, query);
-  void hideSplash();
+  else if (atStart) runtime.restart(target, query);
+  else runtime.open(target, query);
 }
 
 void boot();

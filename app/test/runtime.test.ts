@@ -240,4 +240,25 @@ describe("history in step with the stack", () => {
     expect(routes()).toEqual(["index"]);
     expect(hist.idx).toBe(0);
   });
+
+  it("an address typed into the bar opens its page on top, taking over the browser's new entry", async () => {
+    const hist = fakeHistory();
+    const seen: string[] = [];
+    rt.attachHistory(hist, (hash) => {
+      seen.push(hash);
+      const { route, query } = rt.parseRouteText(hash);
+      rt.open(route, query);
+    });
+    await run([["showTab", "pages/index/index"]]);
+    // the browser adds an entry without our state, then reports it
+    hist.pushState(null, "", "#/pages/my_index/my_set/index?a=1");
+    rt.onPopState({ state: null }, "#/pages/my_index/my_set/index?a=1");
+    await settle();
+    expect(seen).toEqual(["#/pages/my_index/my_set/index?a=1"]);
+    expect(routes()).toEqual(["index", "my_index/my_set"]);
+    expect(hist.entries).toHaveLength(2);
+    hist.userBack();
+    await settle();
+    expect(routes()).toEqual(["index"]);
+  });
 });

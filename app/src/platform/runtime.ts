@@ -172,21 +172,38 @@ export function hashOf(route: string, query: Query): string {
   return "#/" + normaliseRoute(route) + (q ? "?" + q : "");
 }
 
+let adopting = false;
+
 function syncHistory(kind: "push" | "replace") {
   const t = top();
   if (!history || !t) return;
   const url = hashOf(t.route, t.query);
-  if (kind === "push") history.pushState({ velqo: ++historyIndex }, "", url);
+  // an address the browser already added: take its entry over instead of adding another
+  if (kind === "push" && adopting) history.replaceState({ velqo: ++historyIndex }, "", url);
+  else if (kind === "push") history.pushState({ velqo: ++historyIndex }, "", url);
   else history.replaceState({ velqo: historyIndex }, "", url);
 }
 
+/** an address the runtime did not write (typed or followed): opens what it names */
+let onForeignAddress: (hash: string) => void = () => undefined;
+
 /** the browser's back button: one page back; history moves the runtime did itself are ignored */
-export function onPopState(ev: { state: unknown }) {
+export function onPopState(ev: { state: unknown }, hash?: string) {
   if (ignorePops > 0) {
     ignorePops--;
     return;
   }
-  const idx = (ev.state as { velqo?: number } | null)?.velqo ?? 0;
+  const own = (ev.state as { velqo?: number } | null)?.velqo;
+  if (own === undefined && hash !== undefined) {
+    adopting = true;
+    try {
+      onForeignAddress(hash);
+    } finally {
+      adopting = false;
+    }
+    return;
+  }
+  const idx = own ?? 0;
   const depth = state.stack.length;
   if (idx < historyIndex && depth > 1) {
     const n = Math.min(historyIndex - idx, depth - 1);
@@ -199,8 +216,9 @@ export function onPopState(ev: { state: unknown }) {
   }
 }
 
-export function attachHistory(h: HistoryLike) {
+export function attachHistory(h: HistoryLike, foreign?: (hash: string) => void) {
   history = h;
+  if (foreign) onForeignAddress = foreign;
   historyIndex = 0;
   syncHistory("replace");
 }

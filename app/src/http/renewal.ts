@@ -90,7 +90,7 @@ export function renewalRunning(): boolean {
   return timer !== null;
 }
 
-/** test helper */
+/** stops the timer at once (logout does not wait for the next tick) */
 export function stopRenewal() {
   stop();
   inFlight = false;

@@ -53,7 +53,18 @@ export interface RiskDetails {
   createTime: string;
   photos: string[];
   description: string;
-  followUps: { createTime: string; photos: string[]; description: string }[];
+  followUps: TimelineNode[];
+}
+
+/** one entry of a point's history: when, its photos' addresses, what was written */
+export interface TimelineNode {
+  createTime: string;
+  photos: string[];
+  description: string;
+}
+
+export function timelineNode(e: { createTime?: unknown; riskContentFive?: string | null; riskContentSix?: unknown }): TimelineNode {
+  return { createTime: part(e.createTime), photos: splitPaths(e.riskContentFive).map(fileUrl), description: part(e.riskContentSix) };
 }
 
 /** what the details page shows of a point and its follow-ups (in the order received) */
@@ -68,9 +79,7 @@ export function detailsOf(p: RiskPoint, subs: unknown): RiskDetails {
       { title: part(p.riskTitleThree), value: part(p.riskContentThree) },
       { title: part(p.riskTitleFour), value: part(p.riskContentFour) },
     ],
-    createTime: part(p.createTime),
-    photos: splitPaths(p.riskContentFive).map(fileUrl),
-    description: part(p.riskContentSix),
-    followUps: entries.map((e) => ({ createTime: part(e.createTime), photos: splitPaths(e.riskContentFive).map(fileUrl), description: part(e.riskContentSix) })),
+    ...timelineNode(p),
+    followUps: entries.map(timelineNode),
   };
 }

@@ -1,6 +1,6 @@
 // Template devices with their work objects, the devices placed in projects with their area rows,
 // serials and state characters, and the inspections of single serials in tasks.
-import { defineRepo } from "./repo.ts";
+import { defineRepo, listText } from "./repo.ts";
 
 export interface TemplateDeviceRow {
   device_id: number;
@@ -124,9 +124,8 @@ export const projectDevices = defineRepo((db) => {
     },
     /** an area row; the state characters start as "0" per serial unless given */
     insertAmount(newDeviceId: number, regionName: string, num: string, serials: string[], sort: number, status?: string): number {
-      const text = serials.length ? serials.join(",") : null;
       const st = serials.length ? (status ?? "").slice(0, serials.length).padEnd(serials.length, "0") : null;
-      return Number(insertAmount.run(newDeviceId, regionName, num, text, st, sort).lastInsertRowid);
+      return Number(insertAmount.run(newDeviceId, regionName, num, listText(serials), st, sort).lastInsertRowid);
     },
     ofProject: (projectId: number) => ofProject.all(projectId) as ProjectDeviceRow[],
     amounts: (newDeviceId: number) => amounts.all(newDeviceId) as AmountRow[],

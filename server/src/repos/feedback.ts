@@ -1,6 +1,6 @@
 // Feedback entries and their replies.
 import { DEFAULT_AVATAR } from "./accounts.ts";
-import { defineRepo } from "./repo.ts";
+import { defineRepo, listText } from "./repo.ts";
 
 /** Who answers in the platform's name (replies without an account). */
 export const PLATFORM_REPLIER = { userName: "平台客服", avatar: DEFAULT_AVATAR } as const;
@@ -40,8 +40,6 @@ export interface NewReply {
   createTime: string;
 }
 
-const pathList = (paths: readonly string[]) => (paths.length ? paths.join(",") : null);
-
 export function feedbackView(r: FeedbackRow) {
   return {
     feedbackId: r.feedback_id,
@@ -78,11 +76,11 @@ export const feedback = defineRepo((db) => {
 
   return {
     insert(f: NewFeedback): number {
-      return Number(insert.run(f.accountId, f.companyId ?? null, f.content, pathList(f.photos), f.createTime).lastInsertRowid);
+      return Number(insert.run(f.accountId, f.companyId ?? null, f.content, listText(f.photos), f.createTime).lastInsertRowid);
     },
     /** A reply by anyone but the author marks the entry replied. */
     reply(r: NewReply, authorId: number): number {
-      const id = Number(insertReply.run(r.feedbackId, r.accountId, r.content, pathList(r.photos), r.createTime).lastInsertRowid);
+      const id = Number(insertReply.run(r.feedbackId, r.accountId, r.content, listText(r.photos), r.createTime).lastInsertRowid);
       if (r.accountId !== authorId) markReplied.run(r.feedbackId);
       return id;
     },

@@ -24,6 +24,11 @@ export function defineRepo<R>(factory: (db: Database) => R): (db: Database) => R
   };
 }
 
+/** A list kept in one text column as "a,b"; an empty list is kept as null. */
+export function listText(items: readonly string[]): string | null {
+  return items.length ? items.join(",") : null;
+}
+
 /** A `LIKE ? ESCAPE '\'` pattern that matches `text` as a substring. */
 export function like(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

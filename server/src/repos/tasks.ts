@@ -34,7 +34,7 @@ import type { Database } from "better-sqlite3";
 import { refuse } from "../plugins/envelope.ts";
 import type { Caller } from "../plugins/session.ts";
 import { pageStatus, taskAging, workTasksOf } from "../domain/tasks.ts";
-import { defineRepo, like } from "./repo.ts";
+import { defineRepo, like, listText } from "./repo.ts";
 
 export interface TaskRow {
   task_id: number;
@@ -296,8 +296,7 @@ export function personRefs(task: Pick<TaskRecord, "persons">): string {
 
 /** The executors' signature paths in executor order, joined by ","; null when none. */
 export function signatures(task: Pick<TaskRecord, "persons">): string | null {
-  const paths = task.persons.map((p) => p.signature).filter((s): s is string => !!s);
-  return paths.length ? paths.join(",") : null;
+  return listText(task.persons.map((p) => p.signature).filter((s): s is string => !!s));
 }
 
 /** The task record of list replies (`ministryTask`). */

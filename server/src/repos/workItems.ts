@@ -1,6 +1,6 @@
 // What templates offer the work items (risk template, site sections, materials) and what the field
 // worker records on a task: risk points with their follow-ups, site-photo sections, material records.
-import { defineRepo } from "./repo.ts";
+import { defineRepo, listText } from "./repo.ts";
 
 export interface RiskTemplateRow {
   template_risk_id: number;
@@ -173,13 +173,13 @@ export const riskPoints = defineRepo((db) => {
   return {
     insert(taskId: number, accountId: number | null, s: RiskSections, photos: string[], description: string, at: string): number {
       return Number(
-        insert.run({ taskId, accountId, ...params(s), five: photos.length ? photos.join(",") : null, six: orNull(description), at }).lastInsertRowid,
+        insert.run({ taskId, accountId, ...params(s), five: listText(photos), six: orNull(description), at }).lastInsertRowid,
       );
     },
     /** a follow-up: new sections for the point, and an entry with its own photos and description */
     followUp(riskId: number, accountId: number | null, s: RiskSections, photos: string[], description: string, at: string): number {
       update.run({ riskId, ...params(s) });
-      return Number(insertFollowUp.run(riskId, accountId, photos.length ? photos.join(",") : null, orNull(description), at).lastInsertRowid);
+      return Number(insertFollowUp.run(riskId, accountId, listText(photos), orNull(description), at).lastInsertRowid);
     },
     byId: (riskId: number) => byId.get(riskId) as RiskPointRow | undefined,
     /** oldest first; `state` "" for every state */
@@ -207,12 +207,12 @@ export const siteSections = defineRepo((db) => {
     byTitle: (taskId: number, title: string) => byTitle.get(taskId, title) as SiteRow | undefined,
     insert(taskId: number, title: string, photos: string[], remark: string | null): number {
       const sort = (nextSort.get(taskId) as { n: number }).n;
-      return Number(insert.run(taskId, title, photos.length ? photos.join(",") : null, remark === "" ? null : remark, sort).lastInsertRowid);
+      return Number(insert.run(taskId, title, listText(photos), remark === "" ? null : remark, sort).lastInsertRowid);
     },
     /** `remark` undefined keeps the stored one */
     update(row: SiteRow, title: string, photos: string[], remark: string | undefined): void {
       const r = remark === undefined ? row.remark : remark === "" ? null : remark;
-      update.run(title, photos.length ? photos.join(",") : null, r, row.site_id);
+      update.run(title, listText(photos), r, row.site_id);
     },
   };
 });

@@ -155,3 +155,39 @@ export { readdirSync };
 
 /** the page on top of the stack (hidden pages stay in the document) */
 export const topPage = (page: Page) => page.locator(".page-frame:visible").last();
+
+/** the app's route as shown in the address: "#/pages/…?…" */
+export const hashOf = (page: Pick<Page, "url">) => decodeURIComponent(new URL(page.url()).hash);
+
+/**
+ * The id of a demo task of the project named `project` that meets `where` (a condition on the
+ * tasks table, as `t`), the first by `orderBy` when several do.
+ */
+export async function demoTaskId(server: Server, project: string, where: string, orderBy = ""): Promise<number> {
+  const [row] = await query<{ task_id: number }>(
+    server,
+    `SELECT t.task_id FROM tasks t JOIN projects p ON p.project_id = t.project_id
+      WHERE p.project_name = ? AND ${where}${orderBy ? ` ORDER BY ${orderBy}` : ""} LIMIT 1`,
+    project,
+  );
+  if (!row) throw new Error(`no demo task of ${project} with ${where}`);
+  return row.task_id;
+}
+
+/** drags the knob of the visible slider with `hint` by `share` of the knob's travel (past its end by default) */
+export async function slide(page: Page, hint: string, share = 1.1) {
+  const track = page.locator(".mverify:visible", { hasText: hint });
+  await track.waitFor();
+  // the page's slide-in is over, so the boxes are where they stay
+  await page.waitForTimeout(400);
+  const box = (await track.boundingBox())!;
+  const knob = (await track.locator(".knob").boundingBox())!;
+  const y = knob.y + knob.height / 2;
+  const x = knob.x + knob.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // the knob must travel 0.8 W - 50 px from the track's start (0.1 W) plus 25 px
+  const to = box.x + share * (0.8 * 375 - 50) + 25;
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + ((to - x) * i) / 8, y);
+  await page.mouse.up();
+}

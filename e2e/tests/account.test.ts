@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, loginByPassword, phone, query, startServer, type Server } from "../harness";
+import { closeBrowser, loginByPassword, phone, query, startServer, hashOf, type Server } from "../harness";
 
 let server: Server;
 beforeAll(async () => {
@@ -11,7 +11,6 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const top = (page: Page) => page.locator(".page-frame:visible");
 const title = (page: Page) => top(page).locator(".runtime-bar .van-nav-bar__title");
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");

@@ -2,8 +2,7 @@
 // drawn from the demo tasks, a notice opened in the details page, and a share code on the
 // clipboard that opens the service report.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { closeBrowser, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
+import { closeBrowser, loginByPassword, phone, query, startServer, topPage, hashOf, type Server } from "../harness";
 
 let server: Server;
 beforeAll(async () => {
@@ -14,7 +13,6 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const isECharts = (url: string) => /\/assets\/echarts-[\w-]+\.js$/.test(url);
 
 describe("home tab", () => {

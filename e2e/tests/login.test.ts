@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, loginByPassword, phone, query, smsCode, startServer, topPage, type Server } from "../harness";
+import { closeBrowser, loginByPassword, phone, query, smsCode, startServer, topPage, hashOf, type Server } from "../harness";
 
 let server: Server;
 beforeAll(async () => {
@@ -11,7 +11,6 @@ afterAll(async () => {
 });
 
 const tabBar = ".tab-bar";
-const hashOf = (page: { url(): string }) => decodeURIComponent(new URL(page.url()).hash);
 
 describe("login and routing by identity", () => {
   it("a newcomer lands on the login side with the tab bar hidden, logs in by password and reaches the home tab with four tabs", async () => {

@@ -4,19 +4,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import jsQR from "jsqr";
 import type { Page } from "playwright-core";
-import { closeBrowser, loginByPassword, phone, query, startServer, type Server } from "../harness";
+import { closeBrowser, demoTaskId, hashOf, loginByPassword, phone, query, startServer, type Server } from "../harness";
 
 let server: Server;
 let taskId = 0;
 
 beforeAll(async () => {
   server = await startServer();
-  const [row] = await query<{ task_id: number }>(
-    server,
-    `SELECT t.task_id FROM tasks t JOIN projects p ON p.project_id = t.project_id
-      WHERE p.project_name = '星河商场' AND t.task_status = 3 AND t.click_status = 3`,
-  );
-  taskId = row!.task_id;
+  taskId = await demoTaskId(server, "星河商场", "t.task_status = 3 AND t.click_status = 3");
 });
 afterAll(async () => {
   await closeBrowser();
@@ -24,7 +19,6 @@ afterAll(async () => {
 });
 
 const HERE = { latitude: 31.2304, longitude: 121.4737 };
-const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const top = (page: Page) => page.locator(".page-frame:visible");
 const printPage = () => `#/pages/indexPath/indexDow/index?id=${taskId}`;
 const reportStep = () => `#/pages/indexPath/work/index?id=${taskId}`;

@@ -4,7 +4,7 @@
 // rates the ended task from the report in customer mode.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { closeBrowser, loginByPassword, phone, query, startServer, type Server } from "../harness";
+import { closeBrowser, demoTaskId, hashOf, loginByPassword, phone, query, slide, startServer, type Server } from "../harness";
 
 let server: Server;
 let taskId = 0;
@@ -17,12 +17,7 @@ const PNG = Buffer.from(
 
 beforeAll(async () => {
   server = await startServer();
-  const [row] = await query<{ task_id: number }>(
-    server,
-    `SELECT t.task_id FROM tasks t JOIN projects p ON p.project_id = t.project_id
-      WHERE p.project_name = '阳光花园小区' AND t.task_status = 3 AND t.click_status = 2`,
-  );
-  taskId = row!.task_id;
+  taskId = await demoTaskId(server, "阳光花园小区", "t.task_status = 3 AND t.click_status = 2");
 });
 afterAll(async () => {
   await closeBrowser();
@@ -49,26 +44,10 @@ async function taskRow(): Promise<TaskRow> {
   return r!;
 }
 
-const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 /** starts the app afresh on a page (the stored session is kept) */
 async function go(page: Page, hash: string) {
   await page.goto("about:blank");
   await page.goto(server.url + "h5/index.html" + hash);
-}
-
-/** drags the knob of the visible slider with `hint` past its end */
-async function slide(page: Page, hint: string) {
-  const track = page.locator(".mverify:visible", { hasText: hint });
-  await track.waitFor();
-  const box = (await track.boundingBox())!;
-  const knob = (await track.locator(".knob").boundingBox())!;
-  const y = knob.y + knob.height / 2;
-  const x = knob.x + knob.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const to = box.x + 1.1 * (0.8 * 375 - 50) + 25;
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + ((to - x) * i) / 8, y);
-  await page.mouse.up();
 }
 
 /** a signature drawn on the open pad with the pointer, then "完成签名" */

@@ -4,19 +4,14 @@
 // after each step.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, loginByPassword, phone, query, startServer, type Server } from "../harness";
+import { closeBrowser, demoTaskId, hashOf, loginByPassword, phone, query, slide, startServer, type Server } from "../harness";
 
 let server: Server;
 let taskId = 0;
 
 beforeAll(async () => {
   server = await startServer();
-  const [row] = await query<{ task_id: number }>(
-    server,
-    `SELECT t.task_id FROM tasks t JOIN projects p ON p.project_id = t.project_id
-      WHERE p.project_name = '滨江写字楼' AND t.task_type = 5 AND t.task_status = 1`,
-  );
-  taskId = row!.task_id;
+  taskId = await demoTaskId(server, "滨江写字楼", "t.task_type = 5 AND t.task_status = 1");
 });
 afterAll(async () => {
   await closeBrowser();
@@ -36,29 +31,11 @@ async function taskRow(): Promise<TaskRow> {
   return r!;
 }
 
-const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 /** page slide-ins and dialog fades are over */
 const settle = (page: Page) => page.waitForTimeout(400);
 async function shot(page: Page, name: string) {
   await settle(page);
   await page.screenshot({ path: `screenshots/${name}.png` });
-}
-
-/** drags the knob of the visible slider with `hint` by `share` of the knob's travel */
-async function slide(page: Page, hint: string, share = 1.1) {
-  const track = page.locator(".mverify:visible", { hasText: hint });
-  await track.waitFor();
-  await settle(page);
-  const box = (await track.boundingBox())!;
-  const knob = (await track.locator(".knob").boundingBox())!;
-  const y = knob.y + knob.height / 2;
-  const x = knob.x + knob.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  // the knob must travel 0.8 W - 50 px from the track's start (0.1 W) plus 25 px
-  const to = box.x + share * (0.8 * 375 - 50) + 25;
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + ((to - x) * i) / 8, y);
-  await page.mouse.up();
 }
 
 /** posts from inside the app with its own session, as a page would */

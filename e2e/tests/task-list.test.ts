@@ -2,7 +2,7 @@
 // for 13800000001 standing at the demo city centre.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
-import { closeBrowser, loginByPassword, phone, query, startServer, type Server } from "../harness";
+import { closeBrowser, loginByPassword, phone, query, startServer, hashOf, type Server } from "../harness";
 
 let server: Server;
 beforeAll(async () => {
@@ -14,7 +14,6 @@ afterAll(async () => {
 });
 
 const HERE = { latitude: 31.2304, longitude: 121.4737 };
-const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const top = (page: Page) => page.locator(".page-frame:visible");
 const rowTitles = (page: Page) => top(page).locator(".task-row-title").allInnerTexts();
 

@@ -4,7 +4,7 @@
 // read-only from the service report of an ended task, without an edit control.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { closeBrowser, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
+import { closeBrowser, demoTaskId, hashOf as hashOfPage, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
 
 let server: Server;
 let page: Page;
@@ -20,18 +20,8 @@ const photo = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
 
 beforeAll(async () => {
   server = await startServer();
-  const [open] = await query<{ task_id: number }>(
-    server,
-    `SELECT t.task_id FROM tasks t JOIN projects p ON p.project_id = t.project_id
-      WHERE p.project_name = '阳光花园小区' AND t.task_status = 3 AND t.click_status = 2`,
-  );
-  taskId = open!.task_id;
-  const [ended] = await query<{ task_id: number }>(
-    server,
-    `SELECT t.task_id FROM tasks t JOIN projects p ON p.project_id = t.project_id
-      WHERE p.project_name = '阳光花园小区' AND t.task_status = 4 ORDER BY t.planned_date DESC LIMIT 1`,
-  );
-  endedId = ended!.task_id;
+  taskId = await demoTaskId(server, "阳光花园小区", "t.task_status = 3 AND t.click_status = 2");
+  endedId = await demoTaskId(server, "阳光花园小区", "t.task_status = 4", "t.planned_date DESC");
   ({ page } = await phone());
   await loginByPassword(page, server, "13800000001");
   await page.getByText("登录成功").waitFor();
@@ -49,7 +39,7 @@ async function shot(name: string) {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
 const top = () => topPage(page);
-const hashOf = () => decodeURIComponent(new URL(page.url()).hash);
+const hashOf = () => hashOfPage(page);
 
 let visits = 0;
 /** opens a route as the only page of the stack, as a link from outside would */

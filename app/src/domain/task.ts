@@ -128,3 +128,8 @@ export function doneFlags(completedStatus: string | null | undefined, n = 9): bo
 }
 
 export const satisfactionLabels: Record<string, string> = { "1": "满意", "2": "不满意" };
+/** the two ratings in the order the rating controls show them */
+export const satisfactionChoices = [
+  { value: "1", label: "满意" },
+  { value: "2", label: "不满意" },
+] as const;

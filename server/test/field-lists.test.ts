@@ -1,6 +1,6 @@
 // The field worker's task lists over the demo tasks (day D = 2027-05-12), and the task read model.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { get, makeApp, tokenOf, type TestApp } from "./helpers.ts";
+import { accountId, demoTokens, get, makeApp, type TestApp } from "./helpers.ts";
 import { isExecutor, ministryTask, tasks } from "../src/repos/tasks.ts";
 import { Caller } from "../src/plugins/session.ts";
 
@@ -22,8 +22,8 @@ let liId = 0;
 
 beforeAll(async () => {
   t = await makeApp();
-  for (const phone of ["13800000001", "13800000002", "13800000003", "13800000004"]) tokens[phone] = await tokenOf(t.app, phone);
-  liId = (t.app.velqo.db.prepare("SELECT account_id FROM accounts WHERE phone = '13800000003'").get() as { account_id: number }).account_id;
+  Object.assign(tokens, await demoTokens(t.app));
+  liId = accountId(t.app, "13800000003");
 });
 afterAll(() => t.close());
 

@@ -5,17 +5,12 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tasks } from "../src/repos/tasks.ts";
-import { get, makeApp, tokenOf, type Envelope, type TestApp } from "./helpers.ts";
+import { CHEN, CUSTOMER, LI, ZHANG, accountId, demoTokens, get, makeApp, projectId, type Envelope, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
 let printStep = 0;
 let withMaterials = 0;
-
-const ZHANG = "13800000001";
-const CUSTOMER = "13800000002";
-const LI = "13800000003";
-const CHEN = "13800000004";
 
 const one = <T>(sql: string, ...p: unknown[]) => t.app.velqo.db.prepare(sql).get(...p) as T;
 const data = (b: Envelope) => b.data as Record<string, any>;
@@ -24,10 +19,10 @@ const pageUrl = (id: number | string, site = WEB) => `${site}pages/indexPath/ind
 
 beforeAll(async () => {
   t = await makeApp();
-  for (const phone of [ZHANG, CUSTOMER, LI, CHEN]) tokens[phone] = await tokenOf(t.app, phone);
+  Object.assign(tokens, await demoTokens(t.app));
   const db = t.app.velqo.db;
-  const project = (name: string) => one<{ id: number }>("SELECT project_id AS id FROM projects WHERE project_name = ?", name).id;
-  const zhang = one<{ id: number }>("SELECT account_id AS id FROM accounts WHERE phone = ?", ZHANG).id;
+  const project = (name: string) => projectId(t.app, name);
+  const zhang = accountId(t.app, ZHANG);
   printStep = one<{ id: number }>("SELECT task_id AS id FROM tasks WHERE project_id = ? AND click_status = 3 AND task_status = 3", project("星河商场")).id;
   withMaterials = tasks(db).insert({ projectId: project("阳光花园小区"), taskType: 4, plannedDate: "2027-05-12", persons: [zhang], createdAt: "2027-05-12 08:00:00" });
   db.prepare(

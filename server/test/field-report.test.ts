@@ -4,18 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Raster } from "../src/lib/png.ts";
 import { tasks } from "../src/repos/tasks.ts";
-import { get, makeApp, multipart, post, tokenOf, type Envelope, type TestApp } from "./helpers.ts";
+import { CHEN, CUSTOMER, LI, ZHANG, accountId, demoTokens, get, makeApp, multipart, post, projectId, type Envelope, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
 const ids = { zhang: 0, li: 0, P1: 0, P2: 0, P4: 0 };
 /** the last task of the demo data set: later ones are this file's fixtures */
 let demoLast = 0;
-
-const ZHANG = "13800000001";
-const CUSTOMER = "13800000002";
-const LI = "13800000003";
-const CHEN = "13800000004";
 
 const one = <T>(sql: string, ...p: unknown[]) => t.app.velqo.db.prepare(sql).get(...p) as T;
 const all = <T>(sql: string, ...p: unknown[]) => t.app.velqo.db.prepare(sql).all(...p) as T[];
@@ -48,13 +43,12 @@ const data = (b: Envelope) => b.data as Record<string, any>;
 
 beforeAll(async () => {
   t = await makeApp();
-  for (const phone of [ZHANG, CUSTOMER, LI, CHEN]) tokens[phone] = await tokenOf(t.app, phone);
-  ids.zhang = one<{ id: number }>("SELECT account_id AS id FROM accounts WHERE phone = ?", ZHANG).id;
-  ids.li = one<{ id: number }>("SELECT account_id AS id FROM accounts WHERE phone = ?", LI).id;
-  const project = (name: string) => one<{ id: number }>("SELECT project_id AS id FROM projects WHERE project_name = ?", name).id;
-  ids.P1 = project("阳光花园小区");
-  ids.P2 = project("星河商场");
-  ids.P4 = project("协作大厦");
+  Object.assign(tokens, await demoTokens(t.app));
+  ids.zhang = accountId(t.app, ZHANG);
+  ids.li = accountId(t.app, LI);
+  ids.P1 = projectId(t.app, "阳光花园小区");
+  ids.P2 = projectId(t.app, "星河商场");
+  ids.P4 = projectId(t.app, "协作大厦");
   demoLast = one<{ n: number }>("SELECT max(task_id) AS n FROM tasks").n;
 });
 afterAll(() => t.close());

@@ -125,3 +125,26 @@ export function multipart(parts: FilePart[]): { payload: Buffer; headers: Record
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
 }
+
+/** The demo accounts (password velqo123): staff A with every menu, the customer, staff A of identity 1, staff B. */
+export const ZHANG = "13800000001";
+export const CUSTOMER = "13800000002";
+export const LI = "13800000003";
+export const CHEN = "13800000004";
+
+/** Logs in the four demo accounts: their tokens by phone. */
+export async function demoTokens(app: FastifyInstance): Promise<Record<string, string>> {
+  const tokens: Record<string, string> = {};
+  for (const phone of [ZHANG, CUSTOMER, LI, CHEN]) tokens[phone] = await tokenOf(app, phone);
+  return tokens;
+}
+
+/** The id of a demo account by its phone. */
+export function accountId(app: FastifyInstance, phone: string): number {
+  return (app.velqo.db.prepare("SELECT account_id AS id FROM accounts WHERE phone = ?").get(phone) as { id: number }).id;
+}
+
+/** The id of a demo project by its name. */
+export function projectId(app: FastifyInstance, name: string): number {
+  return (app.velqo.db.prepare("SELECT project_id AS id FROM projects WHERE project_name = ?").get(name) as { id: number }).id;
+}

@@ -2,27 +2,19 @@
 // (day D = 2027-05-12): every transition with its refusals, the step pointer rule, access,
 // and the walk-through from a new task to its end.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { get, makeApp, post, tokenOf, type Envelope, type TestApp } from "./helpers.ts";
+import { CHEN, CUSTOMER, LI, ZHANG, accountId, demoTokens, get, makeApp, post, projectId, type Envelope, type TestApp } from "./helpers.ts";
 import { tasks } from "../src/repos/tasks.ts";
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
 const ids = { zhang: 0, P1: 0, P3: 0 };
 
-const ZHANG = "13800000001";
-const CUSTOMER = "13800000002";
-const LI = "13800000003";
-const CHEN = "13800000004";
-
 beforeAll(async () => {
   t = await makeApp();
-  for (const phone of [ZHANG, CUSTOMER, LI, CHEN]) tokens[phone] = await tokenOf(t.app, phone);
-  const db = t.app.velqo.db;
-  const one = <T>(sql: string, ...p: unknown[]) => db.prepare(sql).get(...p) as T;
-  ids.zhang = one<{ id: number }>("SELECT account_id AS id FROM accounts WHERE phone = ?", ZHANG).id;
-  const project = (name: string) => one<{ id: number }>("SELECT project_id AS id FROM projects WHERE project_name = ?", name).id;
-  ids.P1 = project("阳光花园小区");
-  ids.P3 = project("滨江写字楼");
+  Object.assign(tokens, await demoTokens(t.app));
+  ids.zhang = accountId(t.app, ZHANG);
+  ids.P1 = projectId(t.app, "阳光花园小区");
+  ids.P3 = projectId(t.app, "滨江写字楼");
 });
 afterAll(() => t.close());
 

@@ -8,6 +8,7 @@ import { settings } from "@/config";
 import { routeText } from "@/domain/helpers";
 import { cleanNumber, contactRows, pickerAnswer, searchContacts } from "@/pages/indexPath/phone/picker";
 import type { Contact } from "@/platform/contacts";
+import { settle } from "./helpers";
 
 const ui = vi.hoisted(() => ({ success: vi.fn(), fail: vi.fn(), loading: vi.fn(), close: vi.fn() }));
 vi.mock("vant", async (orig) => ({
@@ -54,12 +55,6 @@ describe("picker rules", () => {
   ])("request %j is answered with %j", (q, out) => expect(pickerAnswer(q, "139 1234 5678")).toEqual(out));
 });
 
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
 
 let funCalls: unknown[];
 function opener(withFun: boolean) {

@@ -1,7 +1,6 @@
 // The customer rating page against a fake server: the checks before any upload in their order,
 // the wait for every signature upload, no path sent twice, and a failed save that keeps the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nextTick } from "vue";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime";
@@ -26,6 +25,7 @@ vi.mock("@/platform/canvasFile", () => ({
 vi.mock("@/platform/orientation", () => ({ lockLandscape: async () => undefined, lockPortrait: async () => undefined }));
 
 import RatingPage from "@/pages/indexPath/client/index.vue";
+import { settle } from "./helpers";
 
 describe("rating rules", () => {
   it.each<[string, number, "" | "1" | "2", string | null]>([
@@ -97,12 +97,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
 
 const button = (text: string) => [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === text);
 const click = async (el: Element | undefined | null) => {

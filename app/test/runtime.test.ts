@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, beforeEach } from "vitest";
-import { defineComponent, h, nextTick } from "vue";
+import { defineComponent, h } from "vue";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime";
 import { onHide, onLoad, onReady, onShow, onUnload } from "@/platform/page";
+import { settle as flushAll } from "./helpers";
 
 let log: string[] = [];
 const short = (route: string) => route.replace(/^pages\//, "").replace(/\/index$/, "");
@@ -23,12 +24,7 @@ function recordingPage(route: string) {
   });
 }
 
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
+const settle = () => flushAll(6);
 
 const routes = () => rt.stack().map((e) => short(e.route));
 

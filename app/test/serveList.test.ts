@@ -1,13 +1,13 @@
 // The task list page on the real runtime with a scripted server: request fields, the order of
 // the rows, "latest reply wins", and the card fed by a marker tap.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nextTick } from "vue";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime";
 import { pageLoader } from "@/routes";
 import { store } from "@/platform/store";
 import { settings } from "@/config";
+import { settle } from "./helpers";
 
 const map = vi.hoisted(() => ({ tap: null as null | ((id: number) => void), markers: [] as unknown[] }));
 vi.mock("@/platform/map", () => ({
@@ -42,12 +42,6 @@ const row = (taskId: number, taskType: number | null, plannedDate: string, extra
   ...extra,
 });
 
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
 
 function take(path: string): Pending {
   const i = pending.findIndex((p) => p.path.endsWith(path));

@@ -1,13 +1,13 @@
 // The task details page against a scripted server: which controls each pageStatus shows, and the
 // requests that accepting and a sign-in without a fix send.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nextTick } from "vue";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime";
 import { setSwitch } from "@/platform/switches";
 import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";
+import { settle as flushAll } from "./helpers";
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: toast }));
@@ -53,12 +53,7 @@ afterEach(() => {
   setSwitch("positionFails", undefined);
 });
 
-async function settle() {
-  for (let i = 0; i < 10; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
+const settle = () => flushAll(10);
 
 async function openDetails() {
   const w = mount(App, { attachTo: document.body });

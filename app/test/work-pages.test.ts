@@ -1,6 +1,5 @@
 // The work checklist and the print-report step against a scripted server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nextTick } from "vue";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime";
@@ -9,6 +8,7 @@ import { readText, setMemoryClipboard } from "@/platform/clipboard";
 import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";
 import { registerGlobals } from "@/components/globals";
+import { settle as flushAll } from "./helpers";
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn() }));
 vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showConfirmDialog: ui.confirm }));
@@ -50,12 +50,7 @@ afterEach(() => {
   setSwitch("clipboard", undefined);
 });
 
-async function settle() {
-  for (let i = 0; i < 10; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
+const settle = () => flushAll(10);
 
 async function openPage(route: string, waitFor: string) {
   const w = mount(App, { attachTo: document.body, global: { plugins: [{ install: registerGlobals }] } });

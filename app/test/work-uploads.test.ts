@@ -2,7 +2,6 @@
 // slow uploads, a failed upload stops it (and the retry uploads only what failed), a picture
 // removed before the save takes its path with it.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nextTick } from "vue";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime";
@@ -20,6 +19,7 @@ vi.mock("vant", async (orig) => ({
 
 import AddRisk from "@/pages/indexPath/add_risk/index.vue";
 import SiteImg from "@/pages/indexPath/site_img/index.vue";
+import { settle } from "./helpers";
 
 interface Sent {
   url: string;
@@ -89,12 +89,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
 
 async function openPage(page: unknown, route: string, query: Record<string, string>) {
   rt.setPageLoader(() => async () => ({ default: page as never }));

@@ -7,14 +7,14 @@ import * as rt from "@/platform/runtime";
 import { setSwitch } from "@/platform/switches";
 import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";
-import { settle as flushAll } from "./helpers";
+import { answerRequests, settle as flushAll, type Call } from "./helpers";
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: toast }));
 
 type Reply = Record<string, unknown>;
 let pageStatus = 2;
-let calls: { path: string; fields: Record<string, string> }[] = [];
+let calls: Call[] = [];
 let replies: Record<string, Reply> = {};
 
 function details(): Reply {
@@ -35,17 +35,10 @@ beforeEach(() => {
   store.set("token", "t");
   store.set("phon", "13800000001");
   setConfig({ baseUrl: "http://srv.test/" });
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (url: string, init: RequestInit) => {
-      const u = new URL(url);
-      const path = u.pathname.replace(/^\//, "");
-      const fields = Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? "")));
-      calls.push({ path, fields });
-      const body = path === "module/ministry/taskDetails" ? details() : (replies[path] ?? { code: 0, msg: "操作成功", data: {} });
-      return new Response(JSON.stringify(body), { status: 200 });
-    }),
-  );
+  answerRequests((call) => {
+    calls.push(call);
+    return call.path === "module/ministry/taskDetails" ? details() : (replies[call.path] ?? { code: 0, msg: "操作成功", data: {} });
+  });
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
 });
 afterEach(() => {

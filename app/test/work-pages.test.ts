@@ -8,13 +8,13 @@ import { readText, setMemoryClipboard } from "@/platform/clipboard";
 import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";
 import { registerGlobals } from "@/components/globals";
-import { settle as flushAll } from "./helpers";
+import { answerRequests, settle as flushAll, type Call } from "./helpers";
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn() }));
 vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showConfirmDialog: ui.confirm }));
 
 type Reply = Record<string, unknown>;
-let calls: { path: string; fields: Record<string, string> }[] = [];
+let calls: Call[] = [];
 let replies: Record<string, Reply | (() => Reply)> = {};
 const paths = () => calls.map((c) => c.path.replace("module/", ""));
 
@@ -31,18 +31,11 @@ beforeEach(() => {
   setConfig({ baseUrl: "http://srv.test/" });
   setSwitch("clipboard", "memory");
   setMemoryClipboard(null);
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (url: string, init: RequestInit) => {
-      const u = new URL(url);
-      const path = u.pathname.replace(/^\//, "");
-      const fields = Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? "")));
-      calls.push({ path, fields });
-      const r = replies[path];
-      const body = typeof r === "function" ? r() : (r ?? { code: 0, msg: "操作成功" });
-      return new Response(JSON.stringify(body), { status: 200 });
-    }),
-  );
+  answerRequests((call) => {
+    calls.push(call);
+    const r = replies[call.path];
+    return typeof r === "function" ? r() : (r ?? { code: 0, msg: "操作成功" });
+  });
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
 });
 afterEach(() => {

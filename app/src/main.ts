@@ -5,12 +5,14 @@ import "vant/lib/index.css";
 import App from "./App.vue";
 import { store } from "@/platform/store";
 import { attachShell, hideSplash } from "@/platform/appShell";
-import * as runtime from "@/platform/runtime";
+import * as runtime from "@/platform/runtime/runtime";
 import { isTabRoute, findRoute, entryRoute } from "@/routes";
 import { get, post } from "@/http/request";
 import { timeData } from "@/http/renewal";
-import { email, loginStat, phoneIn, setTiem } from "@/domain/helpers";
-import * as lifecycle from "@/lifecycle";
+import { email, phoneIn } from "@/composables/inputChecks"
+import { loginStat } from "@/composables/loginStat"
+import { setTiem } from "@/domain/formats";
+import * as lifecycle from "@/appLifecycle";
 import { registerGlobals } from "@/components/globals";
 
 async function boot() {

@@ -2,6 +2,7 @@
 // settings. A page's component lives at src/pages/<route without "pages/">.vue and is loaded lazily,
 // so each page is its own chunk; a route without a file yet opens the "not open" page.
 import type { Component } from "vue";
+import { normaliseRoute } from "@/domain/route";
 
 export interface RouteEntry {
   route: string;
@@ -121,9 +122,6 @@ export const tabs = [
 const byRoute = new Map(routeTable.map((e) => [e.route, e]));
 
 /** "/pages/a/b?x" and "pages/a/b" name the same route */
-export function normaliseRoute(route: string): string {
-  return route.replace(/^\/+/, "").split("?")[0];
-}
 
 export function findRoute(route: string): RouteEntry | undefined {
   return byRoute.get(normaliseRoute(route));
@@ -143,5 +141,5 @@ export function isBuilt(route: string): boolean {
 export function pageLoader(route: string): () => Promise<{ default: Component }> {
   const f = pageFiles[`./${normaliseRoute(route)}.vue`];
   if (f) return f as () => Promise<{ default: Component }>;
-  return () => import("./platform/NotOpenPage.vue");
+  return () => import("./platform/runtime/NotOpenPage.vue");
 }

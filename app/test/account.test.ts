@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nextTick } from "vue";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
-import * as rt from "@/platform/runtime";
+import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
 import { setConfig } from "@/http/request";

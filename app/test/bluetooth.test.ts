@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Bluetooth, chunksOf, isPrintService, isPrinterName, type LinkUi } from "@/common/print/bluetooth";
-import { runBleJob } from "@/common/print/bleJob";
+import { Bluetooth, chunksOf, isPrintService, isPrinterName, type LinkUi } from "@/printing/bluetooth";
+import { runBleJob } from "@/printing/bleJob";
 import { normaliseUuid, type BleCentral, type CharacteristicProperties, type GattService } from "@/platform/ble";
 import { store } from "@/platform/store";
 

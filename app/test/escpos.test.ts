@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import jsQR from "jsqr";
-import { EscPos, gbkEncode, gbkTable, gbkTableMs, type Bitmap } from "@/common/print/escpos";
-import { escPosJob } from "@/common/print/escposJob";
-import { toBitmap } from "@/common/print/bitmap";
-import { columns, twoColumn } from "@/common/print/twoColumn";
-import { prepareReport, printedLink, type RawReport } from "@/common/print/report";
+import { EscPos, gbkEncode, gbkTable, gbkTableMs, type Bitmap } from "@/printing/escpos";
+import { escPosJob } from "@/printing/escposJob";
+import { toBitmap } from "@/printing/bitmap";
+import { columns, twoColumn } from "@/printing/twoColumn";
+import { prepareReport, printedLink, type RawReport } from "@/printing/report";
 import { drawQr, readPixels, type QrCanvas } from "@/platform/qr";
 
 // ---- a tokenizer written from the ESC/POS command reference, for the commands a job may use ----

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { email, phoneIn, setTiem, splitList, timestampText } from "@/domain/helpers";
+import { email, phoneIn } from "@/composables/inputChecks"
+import { setTiem, splitList, timestampText } from "@/domain/formats";
 import { dotDue } from "@/domain/unread";
 import { customBarHeight } from "@/platform/device";
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from "vitest";
-import { codeButtonCheck, codeLoginCheck, industryField, passwordLoginCheck, registerCheck, resetCheck, sendLogin, type RegisterForm } from "@/domain/login";
+import { codeButtonCheck, codeLoginCheck, industryField, passwordLoginCheck, registerCheck, resetCheck, sendLogin, type RegisterForm } from "@/composables/login";
 import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
-import * as rt from "@/platform/runtime";
-import * as lifecycle from "@/lifecycle";
+import * as rt from "@/platform/runtime/runtime";
+import * as lifecycle from "@/appLifecycle";
 import { renewalRunning } from "@/http/renewal";
 import { settings } from "@/config";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { positionNames, prepareReport, printedLink, reportPageUrl, satisfactionText, timeOfDay } from "@/common/print/report";
+import { positionNames, prepareReport, printedLink, reportPageUrl, satisfactionText, timeOfDay } from "@/printing/report";
 
 describe("preparing the printable report", () => {
   it.each<[unknown, string]>([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, afterEach } from "vitest";
 import { RENEW_AFTER, renewalRunning, timeData } from "@/http/renewal";
 import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
-import * as lifecycle from "@/lifecycle";
+import * as lifecycle from "@/appLifecycle";
 
 interface Call {
   url: string;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { get, loading, post, request, setConfig, config } from "@/http/request";
 import { parseUploadReply, splitPaths, fileUrl, uploadFile } from "@/http/upload";
 import { store } from "@/platform/store";
-import * as rt from "@/platform/runtime";
+import * as rt from "@/platform/runtime/runtime";
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), dialog: vi.fn(() => Promise.resolve()) }));
 vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showDialog: ui.dialog }));

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, beforeEach } from "vitest";
 import { defineComponent, h } from "vue";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
-import * as rt from "@/platform/runtime";
-import { onHide, onLoad, onReady, onShow, onUnload } from "@/platform/page";
+import * as rt from "@/platform/runtime/runtime";
+import { onHide, onLoad, onReady, onShow, onUnload } from "@/platform/runtime/page";
 import { settle as flushAll } from "./helpers";
 
 let log: string[] = [];

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
-import * as rt from "@/platform/runtime";
+import * as rt from "@/platform/runtime/runtime";
 import { pageLoader } from "@/routes";
 import { store } from "@/platform/store";
 import { settings } from "@/config";

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, vi } from "vitest";
 import { memoryBackend, store } from "@/platform/store";
 import { memorySecure, secureStore } from "@/platform/secureStore";
-import { resetRuntime, setTrace, settled } from "@/platform/runtime";
+import { resetRuntime, setTrace, settled } from "@/platform/runtime/runtime";
 
 setTrace(() => undefined);
 await store.hydrate(memoryBackend());

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
-import * as rt from "@/platform/runtime";
+import * as rt from "@/platform/runtime/runtime";
 import { setSwitch } from "@/platform/switches";
 import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";

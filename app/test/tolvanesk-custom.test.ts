@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mount } from "@vue/test-utils";
 import TolvaneskCustom, { barLayout } from "@/components/tolvanesk-custom.vue";
-import { appValues } from "@/domain/helpers";
+import { appValues } from "@/platform/appValues";
 import { customBarHeight } from "@/platform/device";
-import * as rt from "@/platform/runtime";
+import * as rt from "@/platform/runtime/runtime";
 
 afterEach(() => {
   appValues.StatusBar = undefined;

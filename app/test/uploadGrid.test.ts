@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { useUploadGrid } from "@/domain/uploadGrid";
-import { latestOnly } from "@/domain/latest";
+import { useUploadGrid } from "@/composables/uploadGrid";
+import { latestOnly } from "@/composables/latest";
 import type { UploadResult } from "@/http/upload";
 
 function deferredUploads() {

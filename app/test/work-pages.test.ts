@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
-import * as rt from "@/platform/runtime";
+import * as rt from "@/platform/runtime/runtime";
 import { setSwitch } from "@/platform/switches";
 import { readText, setMemoryClipboard } from "@/platform/clipboard";
 import { setConfig } from "@/http/request";

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
-import * as rt from "@/platform/runtime";
+import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
 import { setConfig } from "@/http/request";
 

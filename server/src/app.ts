@@ -3,7 +3,7 @@
  *
  * Order: form body (1 MB) and multipart, CORS, request log, envelope (404 / 500), then every
  * module of src/routes/ (each *.ts, sorted by name, default export = a Fastify plugin that
- * defines endpoints with plugins/endpoint.ts), then the static files.
+ * defines endpoints with endpoint/endpoint.ts), then the static files.
  */
 import fs from "node:fs";
 import path from "node:path";
@@ -16,9 +16,9 @@ import { loadSeeds, runSeeds } from "./db/seed.ts";
 import { installCors } from "./plugins/cors.ts";
 import { installEnvelope } from "./plugins/envelope.ts";
 import { createLogger, installRequestLog, type LogSink } from "./plugins/log.ts";
-import type { Services } from "./plugins/services.ts";
+import type { Services } from "./endpoint/services.ts";
 import { installStatic } from "./plugins/static.ts";
-import { MAX_UPLOAD_BYTES } from "./plugins/uploads.ts";
+import { MAX_UPLOAD_BYTES } from "./endpoint/uploads.ts";
 import type { Settings } from "./settings.ts";
 
 const SRC_DIR = path.dirname(fileURLToPath(import.meta.url));

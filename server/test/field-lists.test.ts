@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accountId, demoTokens, get, makeApp, type TestApp } from "./helpers.ts";
 import { isExecutor, ministryTask, tasks } from "../src/repos/tasks.ts";
-import { Caller } from "../src/plugins/session.ts";
+import { Caller } from "../src/endpoint/session.ts";
 
 interface Row {
   taskId: number;

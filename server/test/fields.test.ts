@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Refusal } from "../src/plugins/envelope.ts";
-import { Fields, normalizePhone } from "../src/plugins/fields.ts";
+import { Refusal } from "../src/endpoint/envelope.ts";
+import { Fields, normalizePhone } from "../src/endpoint/fields.ts";
 
 const ISSUED = "/files/2027/05/" + "a".repeat(32) + ".png";
 const env = { isIssuedPath: (p: string) => p === ISSUED, isStaff: (id: number) => id === 7 || id === 8 };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { endpoint } from "../src/plugins/endpoint.ts";
-import { fail, ok, refuse } from "../src/plugins/envelope.ts";
+import { endpoint } from "../src/endpoint/endpoint.ts";
+import { fail, ok, refuse } from "../src/endpoint/envelope.ts";
 import { get, makeApp, post, tokenOf, type TestApp } from "./helpers.ts";
 
 let t: TestApp;

@@ -1,7 +1,7 @@
 // Positions of risk points and material records, picked from the company's areas or typed. A picked
 // position's key is the area's place in the area list and the label's place in that area, joined
 // by "&"; keys are places in the list as it was when picked, so a stale key highlights nothing.
-import { splitList } from "./helpers";
+import { splitList } from "@/domain/formats";
 
 export interface Region {
   regionId?: unknown;

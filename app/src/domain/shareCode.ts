@@ -1,7 +1,7 @@
 // Share codes of service reports, as the report pages put them on the clipboard:
 // "Orv#/pages/indexPath/report/report?id=12&is=1#<random>".
 import { appInfo } from "@/config";
-import { parseRouteText, type Query } from "@/platform/runtime";
+import { parseRouteText, type Query } from "./route";
 
 export const REPORT_ROUTE = "pages/indexPath/report/report";
 

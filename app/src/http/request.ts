@@ -5,7 +5,7 @@ import { showDialog, showToast } from "vant";
 import { settings } from "@/config";
 import { store } from "@/platform/store";
 import { formEncode, originOf, send, TransportError, type RawReply } from "@/platform/http";
-import * as runtime from "@/platform/runtime";
+import * as runtime from "@/platform/runtime/runtime";
 
 export interface Envelope<T = any> {
   code: number | string;

@@ -23,8 +23,8 @@ import type { Database } from "better-sqlite3";
 import { addDays, dateText } from "../lib/time.ts";
 import { Raster, hue } from "../lib/png.ts";
 import type { Settings } from "../settings.ts";
-import type { Services } from "../plugins/services.ts";
-import { storeFile } from "../plugins/uploads.ts";
+import type { Services } from "../endpoint/services.ts";
+import { storeFile } from "../endpoint/uploads.ts";
 
 export const DEMO_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "demo");
 

@@ -7,8 +7,8 @@ import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { uploads } from "../repos/uploads.ts";
-import { MIME } from "./uploads.ts";
-import { NOT_FOUND } from "./envelope.ts";
+import { MIME } from "../endpoint/uploads.ts";
+import { NOT_FOUND } from "../endpoint/envelope.ts";
 
 export interface StaticOptions {
   /** The built web app (app/dist). It may be missing: the server's pictures still work. */

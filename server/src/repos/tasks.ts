@@ -31,8 +31,8 @@
  * is an executor). Rows come latest plannedDate first, equal dates in creation order; the app sorts.
  */
 import type { Database } from "better-sqlite3";
-import { refuse } from "../plugins/envelope.ts";
-import type { Caller } from "../plugins/session.ts";
+import { refuse } from "../endpoint/envelope.ts";
+import type { Caller } from "../endpoint/session.ts";
 import { pageStatus, taskAging, workTasksOf } from "../domain/tasks.ts";
 import { defineRepo, like, listText } from "./repo.ts";
 

@@ -3,10 +3,10 @@
 // answering, the enterprise feedback addressed to a company).
 import type { FastifyInstance } from "fastify";
 import { hashPassword, newPasswordProblem, verifyPassword } from "../lib/passwords.ts";
-import { endpoint } from "../plugins/endpoint.ts";
-import { ok, refuse } from "../plugins/envelope.ts";
-import { MSG } from "../plugins/fields.ts";
-import { uploadEndpoint } from "../plugins/uploads.ts";
+import { endpoint } from "../endpoint/endpoint.ts";
+import { ok, refuse } from "../endpoint/envelope.ts";
+import { MSG } from "../endpoint/fields.ts";
+import { uploadEndpoint } from "../endpoint/uploads.ts";
 import { accounts } from "../repos/accounts.ts";
 import { companies } from "../repos/companies.ts";
 import { feedback, feedbackView } from "../repos/feedback.ts";

@@ -2,10 +2,10 @@
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { dummyHash, hashPassword, newPasswordProblem, verifyPassword } from "../lib/passwords.ts";
-import type { Call } from "../plugins/endpoint.ts";
-import { endpoint } from "../plugins/endpoint.ts";
-import { ok, refuse } from "../plugins/envelope.ts";
-import { LIMIT, MSG, normalizePhone, parseId } from "../plugins/fields.ts";
+import type { Call } from "../endpoint/endpoint.ts";
+import { endpoint } from "../endpoint/endpoint.ts";
+import { ok, refuse } from "../endpoint/envelope.ts";
+import { LIMIT, MSG, normalizePhone, parseId } from "../endpoint/fields.ts";
 import { ALL_MENUS, accounts, type AccountRow } from "../repos/accounts.ts";
 import { companies } from "../repos/companies.ts";
 import { sessions } from "../repos/sessions.ts";

@@ -5,9 +5,9 @@
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { gcj02ToWgs84, wgs84ToGcj02 } from "../lib/geo.ts";
-import { endpoint } from "../plugins/endpoint.ts";
-import { ok, refuse } from "../plugins/envelope.ts";
-import { MSG } from "../plugins/fields.ts";
+import { endpoint } from "../endpoint/endpoint.ts";
+import { ok, refuse } from "../endpoint/envelope.ts";
+import { MSG } from "../endpoint/fields.ts";
 import { markDone } from "../domain/tasks.ts";
 import { answerBlock, metres, nextPointer, parseLngLat, signInBlock, workBlock } from "../domain/taskFlow.ts";
 import { projects } from "../repos/projects.ts";

@@ -4,9 +4,9 @@
 // the staff-only look-ups); writes need an executor of a signed-in task that is not over, so every
 // write after the end is refused with "任务已结束".
 import type { FastifyInstance } from "fastify";
-import { endpoint, type Call } from "../plugins/endpoint.ts";
-import { ok, refuse } from "../plugins/envelope.ts";
-import { LIMIT, MSG, type Fields } from "../plugins/fields.ts";
+import { endpoint, type Call } from "../endpoint/endpoint.ts";
+import { ok, refuse } from "../endpoint/envelope.ts";
+import { LIMIT, MSG, type Fields } from "../endpoint/fields.ts";
 import { workBlock } from "../domain/taskFlow.ts";
 import { regions } from "../repos/templates.ts";
 import { tasks, type TaskRecord } from "../repos/tasks.ts";
@@ -22,7 +22,7 @@ import {
   type RiskPointRow,
   type RiskSections,
 } from "../repos/workItems.ts";
-import { registerWorkTaskEcho, registerWorkTasks } from "./work-items.ts";
+import type { WorkItemHandlers } from "./work-items.ts";
 
 const MAX_POSITIONS = 50;
 const MAX_RISK_PHOTOS = 4;
@@ -192,43 +192,46 @@ function companyRecord(c: Call, id: number): { record: MaterialRow; task: TaskRe
 
 // ---- the work items of workTasks / workTaskEcho -------------------------------------------
 
-registerWorkTasks("风险点跟进", (c, f) => {
-  const t = readable(c, f.id("taskId"));
-  return { templateRiskList: riskPoints(c.db).ofTask(t.task_id, f.text("riskContentFour", LIMIT.name)).map(riskPoint) };
-});
+/** what these work items offer for a task (module/field/workTasks) */
+export const fieldItemOffers: WorkItemHandlers = {
+  "风险点跟进": (c, f) => {
+    const t = readable(c, f.id("taskId"));
+    return { templateRiskList: riskPoints(c.db).ofTask(t.task_id, f.text("riskContentFour", LIMIT.name)).map(riskPoint) };
+  },
+  "设备巡查": (c, f) => {
+    const t = readable(c, f.id("taskId"));
+    return {
+      ministryProjectDeviceList: projectDeviceList(c, t.project_id, f.optId("deviceNumber"), f.text("regionStr", LIMIT.area)),
+      regionCon: taskProjects(c.db).areaNames(t.project_id),
+    };
+  },
+  "现场照片": (c, f) => {
+    const t = readable(c, f.id("taskId"));
+    return { templateSiteList: siteSections(c.db).titles(templateOf(c, t)).map((siteTitle) => ({ siteTitle })) };
+  },
+  "物料使用": (c, f) => {
+    const t = readable(c, f.id("taskId"));
+    return { templateMaterialsList: materials(c.db).ofTask(t.task_id).map(materialRecord) };
+  },
+};
 
-registerWorkTasks("设备巡查", (c, f) => {
-  const t = readable(c, f.id("taskId"));
-  return {
-    ministryProjectDeviceList: projectDeviceList(c, t.project_id, f.optId("deviceNumber"), f.text("regionStr", LIMIT.area)),
-    regionCon: taskProjects(c.db).areaNames(t.project_id),
-  };
-});
-
-registerWorkTasks("现场照片", (c, f) => {
-  const t = readable(c, f.id("taskId"));
-  return { templateSiteList: siteSections(c.db).titles(templateOf(c, t)).map((siteTitle) => ({ siteTitle })) };
-});
-
-registerWorkTasks("物料使用", (c, f) => {
-  const t = readable(c, f.id("taskId"));
-  return { templateMaterialsList: materials(c.db).ofTask(t.task_id).map(materialRecord) };
-});
-
-// saved sections in template order, then those the template no longer has, in saved order
-registerWorkTaskEcho("现场照片", (c, f) => {
-  const t = readable(c, f.id("taskId"));
-  const titles = siteSections(c.db).titles(templateOf(c, t));
-  const saved = siteSections(c.db).saved(t.task_id);
-  const rank = (title: string) => {
-    const i = titles.indexOf(title);
-    return i < 0 ? titles.length : i;
-  };
-  const ordered = saved.map((s, i) => ({ s, i })).sort((a, b) => rank(a.s.site_title) - rank(b.s.site_title) || a.i - b.i);
-  return {
-    templateSiteList: ordered.map(({ s }) => ({ siteId: s.site_id, siteTitle: s.site_title, photos: s.photos, remark: s.remark })),
-  };
-});
+/** what was saved for these work items (module/field/workTaskEcho) */
+export const fieldItemEchoes: WorkItemHandlers = {
+  // saved sections in template order, then those the template no longer has, in saved order
+  "现场照片": (c, f) => {
+    const t = readable(c, f.id("taskId"));
+    const titles = siteSections(c.db).titles(templateOf(c, t));
+    const saved = siteSections(c.db).saved(t.task_id);
+    const rank = (title: string) => {
+      const i = titles.indexOf(title);
+      return i < 0 ? titles.length : i;
+    };
+    const ordered = saved.map((s, i) => ({ s, i })).sort((a, b) => rank(a.s.site_title) - rank(b.s.site_title) || a.i - b.i);
+    return {
+      templateSiteList: ordered.map(({ s }) => ({ siteId: s.site_id, siteTitle: s.site_title, photos: s.photos, remark: s.remark })),
+    };
+  },
+};
 
 export default async function fieldItems(app: FastifyInstance): Promise<void> {
   endpoint(app, "GET", "module/field/getRegion", { staff: true }, (c) => ({

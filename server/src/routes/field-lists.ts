@@ -2,8 +2,8 @@
 // list of tasks without one. Rows are the tasks of the caller's company on which the caller
 // is an executor; `userList` (the executor filter's choices) is every staff member of it.
 import type { FastifyInstance } from "fastify";
-import { endpoint, type Call } from "../plugins/endpoint.ts";
-import type { Fields } from "../plugins/fields.ts";
+import { endpoint, type Call } from "../endpoint/endpoint.ts";
+import type { Fields } from "../endpoint/fields.ts";
 import { ministryTask, tasks, type TaskFilter } from "../repos/tasks.ts";
 
 const STATUSES = [1, 2, 3, 4, 5] as const;

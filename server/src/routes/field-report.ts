@@ -4,14 +4,14 @@
 // Saved paths must be files this server issued, and an empty path is refused, so a signature or
 // report is never wiped by a post that lost its upload.
 import type { FastifyInstance } from "fastify";
-import { endpoint, type Call } from "../plugins/endpoint.ts";
-import { ok, refuse } from "../plugins/envelope.ts";
-import { MSG, type Fields } from "../plugins/fields.ts";
+import { endpoint, type Call } from "../endpoint/endpoint.ts";
+import { ok, refuse } from "../endpoint/envelope.ts";
+import { MSG, type Fields } from "../endpoint/fields.ts";
 import { ended } from "../domain/tasks.ts";
 import { STATE_CHANGED, workBlock } from "../domain/taskFlow.ts";
 import { fieldReport } from "../repos/fieldReport.ts";
 import { ministryTask, tasks, type TaskRecord } from "../repos/tasks.ts";
-import { registerWorkTaskEcho, registerWorkTasks } from "./work-items.ts";
+import type { WorkItemHandlers } from "./work-items.ts";
 
 export const ALREADY_RATED = "该任务已评价";
 const COMMENT_MAX = 500;
@@ -43,24 +43,31 @@ function workable(c: Call, taskId: number): TaskRecord {
 
 const readable = (c: Call, f: Fields) => tasks(c.db).readable(c.caller, f.id("taskId"), c.today);
 
-// one endpoint serves every work item; these three are this module's
-registerWorkTasks("客户点评签字", (c, f) => {
-  const tags = fieldReport(c.db).tags(readable(c, f).project_id);
-  return { commentContent: tags.length ? tags.join(",") : null };
-});
-registerWorkTaskEcho("员工签字", (c, f) => ({ signature: fieldReport(c.db).ownSignature(readable(c, f).task_id, c.caller.accountId) }));
-registerWorkTaskEcho("上传服务报告", (c, f) => ({ serviceReport: readable(c, f).service_report }));
-registerWorkTaskEcho("客户点评签字", (c, f) => {
-  const t = readable(c, f);
-  return {
-    ministryTask: {
-      clientSignature: t.client_signature,
-      isSatisfaction: t.is_satisfaction,
-      evaluation: t.evaluation,
-      evaluationContent: t.evaluation_content,
-    },
-  };
-});
+/** what these work items offer for a task (module/field/workTasks) */
+export const reportItemOffers: WorkItemHandlers = {
+
+  "客户点评签字": (c, f) => {
+    const tags = fieldReport(c.db).tags(readable(c, f).project_id);
+    return { commentContent: tags.length ? tags.join(",") : null };
+  },
+};
+
+/** what was saved for these work items (module/field/workTaskEcho) */
+export const reportItemEchoes: WorkItemHandlers = {
+  "员工签字": (c, f) => ({ signature: fieldReport(c.db).ownSignature(readable(c, f).task_id, c.caller.accountId) }),
+  "上传服务报告": (c, f) => ({ serviceReport: readable(c, f).service_report }),
+  "客户点评签字": (c, f) => {
+    const t = readable(c, f);
+    return {
+      ministryTask: {
+        clientSignature: t.client_signature,
+        isSatisfaction: t.is_satisfaction,
+        evaluation: t.evaluation,
+        evaluationContent: t.evaluation_content,
+      },
+    };
+  },
+};
 
 export default async function fieldReportRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, "POST", "module/field/employeeSignature", { staff: true }, (c, f) => {

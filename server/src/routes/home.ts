@@ -1,8 +1,8 @@
 // The home tab: the company's notices, the year's task chart and the caller's access menus.
 import type { FastifyInstance } from "fastify";
-import { endpoint } from "../plugins/endpoint.ts";
-import { refuse } from "../plugins/envelope.ts";
-import { MSG } from "../plugins/fields.ts";
+import { endpoint } from "../endpoint/endpoint.ts";
+import { refuse } from "../endpoint/envelope.ts";
+import { MSG } from "../endpoint/fields.ts";
 import { defineRepo } from "../repos/repo.ts";
 import { ACCESS_MENUS } from "../repos/accounts.ts";
 

@@ -1,6 +1,6 @@
 // Messages: the unread counts behind the red dot of the messages tab.
 import type { FastifyInstance } from "fastify";
-import { endpoint } from "../plugins/endpoint.ts";
+import { endpoint } from "../endpoint/endpoint.ts";
 import { notices, runDueNoticeChecks } from "../repos/notices.ts";
 import { transferOrders } from "../repos/transferOrders.ts";
 

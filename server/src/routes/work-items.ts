@@ -1,36 +1,36 @@
 /**
  * `module/field/workTasks` (what a work item offers for a task) and `module/field/workTaskEcho`
- * (what was saved for it) serve every work item, told apart by `workName`. Each item's route
- * module registers its own handler at import time:
- *
- *   registerWorkTasks("现场照片", (c, f) => ({ templateSiteList: [...] }));
- *   registerWorkTaskEcho("现场照片", (c, f) => ({ templateSiteList: [...] }));
+ * (what was saved for it) serve every work item, told apart by `workName`. The handlers live with
+ * their items' other endpoints and are listed here, so this file shows every item it serves.
  *
  * A handler reads `taskId` (and its filters) itself and checks the caller's access to the task.
  * A `workName` that no module handles gets "参数错误".
  */
 import type { FastifyInstance } from "fastify";
-import { refuse } from "../plugins/envelope.ts";
-import { endpoint, type Handler } from "../plugins/endpoint.ts";
-import { MSG } from "../plugins/fields.ts";
+import { refuse } from "../endpoint/envelope.ts";
+import { endpoint, type Handler } from "../endpoint/endpoint.ts";
+import { MSG } from "../endpoint/fields.ts";
+import { fieldItemEchoes, fieldItemOffers } from "./field-items.ts";
+import { reportItemEchoes, reportItemOffers } from "./field-report.ts";
 
-const offers = new Map<string, Handler>();
-const echoes = new Map<string, Handler>();
+export type WorkItemHandlers = Record<string, Handler>;
 
-function register(map: Map<string, Handler>, what: string, workName: string, handler: Handler): void {
-  if (map.has(workName)) throw new Error(`${what} "${workName}" is registered twice`);
-  map.set(workName, handler);
-}
-
-export function registerWorkTasks(workName: string, handler: Handler): void {
-  register(offers, "workTasks", workName, handler);
-}
-
-export function registerWorkTaskEcho(workName: string, handler: Handler): void {
-  register(echoes, "workTaskEcho", workName, handler);
+function merged(...parts: WorkItemHandlers[]): Map<string, Handler> {
+  const map = new Map<string, Handler>();
+  for (const part of parts)
+    for (const [workName, handler] of Object.entries(part)) {
+      if (map.has(workName)) throw new Error(`work item "${workName}" is served twice`);
+      map.set(workName, handler);
+    }
+  return map;
 }
 
 export default async function workItems(app: FastifyInstance): Promise<void> {
+  // 风险点跟进, 设备巡查, 现场照片, 物料使用 | 客户点评签字
+  const offers = merged(fieldItemOffers, reportItemOffers);
+  // 现场照片 | 员工签字, 上传服务报告, 客户点评签字
+  const echoes = merged(fieldItemEchoes, reportItemEchoes);
+
   endpoint(app, "GET", "module/field/workTasks", {}, (c, f) => {
     const handler = offers.get(f.required("workName", 50));
     return handler ? handler(c, f) : refuse(MSG.param);

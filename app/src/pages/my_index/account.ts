@@ -1,7 +1,7 @@
 // Account rules shared by the my tab and its pages: the form checks in their order (the first
 // failure's toast text), the identity switch, and the two ways a session ends here.
 import { store } from "@/platform/store";
-import * as runtime from "@/platform/runtime";
+import * as runtime from "@/platform/runtime/runtime";
 import { stopRenewal } from "@/http/renewal";
 
 export type Check = string | null;

@@ -3,7 +3,7 @@
 // every picture still in the grid; a failed upload posts nothing and keeps text and pictures.
 import { ref, watch } from "vue";
 import { showFailToast, showToast } from "vant";
-import { useUploadGrid } from "@/domain/uploadGrid";
+import { useUploadGrid } from "@/composables/uploadGrid";
 import { isOk, type Envelope } from "@/http/request";
 import { uploadFile, type UploadResult } from "@/http/upload";
 

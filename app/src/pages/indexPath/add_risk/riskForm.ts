@@ -1,6 +1,6 @@
 // The rules of the risk point form (new point and follow-up): the template's show flags, the
 // positions restored from a stored point, the state check and the exact fields of a save.
-import { splitList } from "@/domain/helpers";
+import { splitList } from "@/domain/formats";
 import { TYPED_RISK_KEY, flagPicked, keyPlaces, parsePositions, positionsText, type PickerArea, type Position } from "@/domain/positions";
 
 export const UNCHOSEN = "请选择";

@@ -1,6 +1,6 @@
 // Rules of the customer rating page that tests pin: the checks before anything is uploaded, the
 // tag selection order, the confirm text and the read-back of a stored comment.
-import { splitList } from "@/domain/helpers";
+import { splitList } from "@/domain/formats";
 
 export type Satisfaction = "" | "1" | "2";
 

@@ -1,7 +1,7 @@
 // The equipment patrol: the project's devices as tiles per serial, the filters' options, and the
 // inspection of one serial with its switches and the fields of a save.
 import { fileUrl } from "@/http/upload";
-import { splitList } from "@/domain/helpers";
+import { splitList } from "@/domain/formats";
 
 export const NO_DEVICE = "设备名称";
 export const NO_AREA = "区域";

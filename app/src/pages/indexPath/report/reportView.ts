@@ -1,6 +1,6 @@
 // What the service report shows for a reply and a mode, and the honour poster's data. Kept out
 // of the page so tests can pin the sections by `fieldWork` and by mode.
-import { splitList } from "@/domain/helpers";
+import { splitList } from "@/domain/formats";
 import { taskTypeOf } from "@/domain/task";
 import { fileUrl } from "@/http/upload";
 import type { PosterData } from "@/components/poster/layout";

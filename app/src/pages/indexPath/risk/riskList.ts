@@ -1,6 +1,6 @@
 // Rows of the risk point list and the details page, read from the stored risk point records.
 import { fileUrl, splitPaths } from "@/http/upload";
-import { splitList } from "@/domain/helpers";
+import { splitList } from "@/domain/formats";
 import { parsePositions } from "@/domain/positions";
 import type { RiskPoint } from "../add_risk/riskForm";
 

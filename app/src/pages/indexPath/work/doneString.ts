@@ -2,7 +2,7 @@
 // step: asked for again on every call, the latest reply wins and a failed one changes nothing.
 import { ref, type Ref } from "vue";
 import { isOk, post } from "@/http/request";
-import { latestOnly } from "@/domain/latest";
+import { latestOnly } from "@/composables/latest";
 
 export function useDoneString(taskId: Ref<string>) {
   /** null until the first reply */

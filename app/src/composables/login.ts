@@ -4,10 +4,10 @@ import { showFailToast, showToast } from "vant";
 import { settings } from "@/config";
 import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
-import * as runtime from "@/platform/runtime";
+import * as runtime from "@/platform/runtime/runtime";
 import { post, resetSessionEnd } from "@/http/request";
 import { loginTime, resetRenewal, timeData, isLoginReply } from "@/http/renewal";
-import { PHONE } from "./helpers";
+import { PHONE } from "@/domain/formats";
 
 /** one pattern for every phone check: a company registered with a 19x number must be able to log in */
 export const LOGIN_PHONE = PHONE;

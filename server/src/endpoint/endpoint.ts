@@ -3,7 +3,7 @@
  *
  *   export default async function (app: FastifyInstance) {
  *     endpoint(app, "GET", "module/news/getTime", {}, (c, f) => {
- *       const x = f.id("taskId");                     // field readers: plugins/fields.ts
+ *       const x = f.id("taskId");                     // field readers: endpoint/fields.ts
  *       return { count: 3 };                          // -> {code 0, msg "操作成功", data}
  *     });
  *     endpoint(app, "POST", "module/news/addTransferOrder", { menu: ["跨区域转单"] }, (c, f) => {
@@ -16,7 +16,7 @@
  *   public                 no session needed (the token is ignored; c.caller throws)
  *   staff                  the caller must have a company, else "无权访问"
  *   menu: [entries]        staff with at least one of these access-menu entries, else "无权访问"
- *   phoneNumberIsCaller    `phoneNumber` names the caller too (see plugins/session.ts)
+ *   phoneNumberIsCaller    `phoneNumber` names the caller too (see endpoint/session.ts)
  *   transaction: false     for async handlers; they must wrap their writes in c.tx()
  *
  * Order of checks: session, a field sent twice ("参数错误"), caller phone fields

@@ -3,9 +3,11 @@
 // unload). Tab pages, once created, stay alive until a restart. The browser history is kept in step
 // with the stack when a history is attached (web build).
 import { markRaw, reactive, shallowReactive, type Component } from "vue";
-import { findRoute, isTabRoute, normaliseRoute, pageLoader, tabs, type RouteEntry } from "@/routes";
+import { findRoute, isTabRoute, pageLoader, tabs, type RouteEntry } from "@/routes";
+import { normaliseRoute, parseRouteText, type Query } from "@/domain/route";
 
-export type Query = Record<string, string>;
+export { parseRouteText, type Query };
+
 type Hook = (arg?: unknown) => void;
 export type HookName = "load" | "show" | "ready" | "hide" | "unload" | "backPress";
 
@@ -221,16 +223,6 @@ export function attachHistory(h: HistoryLike, foreign?: (hash: string) => void) 
   if (foreign) onForeignAddress = foreign;
   historyIndex = 0;
   syncHistory("replace");
-}
-
-/** parse "#/pages/a/b?x=1" (or "pages/a/b?x=1") into route and query */
-export function parseRouteText(text: string): { route: string; query: Query } {
-  const t = text.replace(/^#/, "").replace(/^\/+/, "");
-  const i = t.indexOf("?");
-  const route = normaliseRoute(i < 0 ? t : t.slice(0, i));
-  const query: Query = {};
-  if (i >= 0) new URLSearchParams(t.slice(i + 1)).forEach((v, k) => (query[k] = v));
-  return { route, query };
 }
 
 // ---- operations ----

@@ -2,10 +2,10 @@
 import { settings } from "@/config";
 import { store } from "@/platform/store";
 import { systemInfo, customBarHeight } from "@/platform/device";
-import { setTabDot } from "@/platform/runtime";
+import { setTabDot } from "@/platform/runtime/runtime";
 import { get, isOk } from "@/http/request";
 import { timeData } from "@/http/renewal";
-import { appValues } from "@/domain/helpers";
+import { appValues } from "@/platform/appValues";
 import { dotDue, type UnreadCounts } from "@/domain/unread";
 
 export async function launch() {

@@ -4,8 +4,8 @@
 import { ref } from "vue";
 import { showToast } from "vant";
 import { isOk, type Envelope } from "@/http/request";
-import { usePageTimers } from "@/platform/page";
-import { back } from "@/platform/runtime";
+import { usePageTimers } from "@/platform/runtime/page";
+import { back } from "@/platform/runtime/runtime";
 
 export function useStepSave() {
   const busy = ref(false);

@@ -1,0 +1,22 @@
+// Texts every area formats or checks the same way: timestamps, phone and e-mail patterns, comma lists.
+
+const two = (n: number) => (n < 10 ? "0" + n : String(n));
+
+/** a local time as "YYYY-MM-DD HH:mm:ss" */
+export function timestampText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** the current local time as a timestamp text (an argument, if given, is ignored) */
+export function setTiem(_ignored?: unknown): string {
+  return timestampText(new Date());
+}
+
+export const PHONE = /^1[345789]\d{9}$/;
+export const EMAIL = /^[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/;
+
+/** splits a comma-joined text; null or "" gives an empty list */
+export function splitList(v: string | null | undefined): string[] {
+  if (v == null || v === "") return [];
+  return String(v).split(",");
+}

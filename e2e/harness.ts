@@ -42,13 +42,15 @@ export interface Server {
 }
 
 export async function startServer(env: Record<string, string> = {}): Promise<Server> {
-  if (!existsSync(join(root, "app/dist/index.html"))) throw new Error("Build the app first (npm run build)");
+  // E2E_WEB_ROOT: a build of the app elsewhere than app/dist (several builds side by side)
+  const webRoot = process.env.E2E_WEB_ROOT ? resolve(process.env.E2E_WEB_ROOT) : join(root, "app/dist");
+  if (!existsSync(join(webRoot, "index.html"))) throw new Error("Build the app first (npm run build)");
   const dataDir = mkdtempSync(join(tmpdir(), "velqo-e2e-"));
   const port = await freePort();
   const log: string[] = [];
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", join(root, "server/src/main.ts")], {
     cwd: join(root, "server"),
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, DEMO: "1", ...env },
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, DEMO: "1", WEB_ROOT: webRoot, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   child.stdout!.on("data", (b) => log.push(String(b)));

@@ -5,7 +5,8 @@ import { readSettings } from "./settings.ts";
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = await buildApp(settings);
+  // WEB_ROOT: another build of the app to serve (browser tests of a build kept apart)
+  const app = await buildApp(settings, process.env.WEB_ROOT ? { webRoot: process.env.WEB_ROOT } : {});
   await app.listen({ port: settings.port, host: settings.host });
   const base = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${settings.port}`;
   app.log.info(`Velqo stand-in server, data in ${settings.dataDir}`);

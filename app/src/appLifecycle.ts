@@ -3,10 +3,11 @@ import { settings } from "@/config";
 import { store } from "@/platform/store";
 import { systemInfo, customBarHeight } from "@/platform/device";
 import { setTabDot } from "@/platform/runtime/runtime";
-import { get, isOk } from "@/http/request";
+import { dataOf } from "@/http/reply";
+import { unreadCounts } from "@/http/api/news";
 import { timeData } from "@/http/renewal";
 import { appValues } from "@/platform/appValues";
-import { dotDue, type UnreadCounts } from "@/domain/unread";
+import { dotDue } from "@/domain/unread";
 
 export async function launch() {
   const info = await systemInfo();
@@ -15,14 +16,9 @@ export async function launch() {
   appValues.CustomBar = customBarHeight(info.platform, info.statusBarHeight);
 }
 
-/** the unread-count check of every show; a refused reply is ignored without a message */
+/** the unread-count check of every show; a refused or failed reply leaves the tab bar as it was */
 export async function checkUnread() {
-  try {
-    const env = await get<UnreadCounts>("/module/news/getTime", { loginPhone: store.text("phon") });
-    if (isOk(env) && dotDue(env.data)) setTabDot(1);
-  } catch {
-    // the layer has shown the failure; the tab bar stays as it was
-  }
+  if (dotDue(await dataOf(unreadCounts()))) setTabDot(1);
 }
 
 export function show() {

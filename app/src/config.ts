@@ -1,5 +1,6 @@
 // App configuration and settings. Settings come from the build-time environment and may be
 // overridden at run time through `window.__VELQO__` (tests and on-device debugging).
+import type { Switches } from "@/platform/switches";
 
 export const appInfo = { name: "Velqo", version: "1.0.0", build: 100, brand: "Orv" } as const;
 
@@ -34,7 +35,7 @@ export interface Settings {
   /** browser stand-in address book (development setting) */
   contacts?: { name: string; numbers: string[] }[];
   /** test switches for the platform stand-ins */
-  switches: Record<string, unknown>;
+  switches: Switches;
 }
 
 function withSlash(u: string): string {

@@ -9,11 +9,10 @@ import { setConfig } from "@/http/request";
 import { renewalRunning, timeData } from "@/http/renewal";
 import { canSwitchIdentity, logout, nicknameCheck, passwordCheck, switchIdentity } from "@/pages/my_index/account";
 import { agreementOf } from "@/pages/my_index/my_agreement/texts";
+import { clearToasts, toastTexts, toasts } from "./helpers";
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), success: vi.fn(), dialog: vi.fn(() => Promise.resolve()) }));
-vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showSuccessToast: ui.success, showDialog: ui.dialog }));
-
-const toastTexts = () => ui.toast.mock.calls.map((c) => (typeof c[0] === "string" ? c[0] : (c[0] as { message: string }).message));
+const ui = vi.hoisted(() => ({ dialog: vi.fn(() => Promise.resolve()) }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showDialog: ui.dialog }));
 
 describe("form checks, in their order", () => {
   it.each([
@@ -77,8 +76,7 @@ const routes = () => rt.stack().map((e) => e.route);
 
 let wrapper: ReturnType<typeof mount>;
 beforeEach(() => {
-  ui.toast.mockClear();
-  ui.success.mockClear();
+  clearToasts();
   calls.length = 0;
   handler = () => ({ code: 0, msg: "操作成功" });
   setConfig({ baseUrl: "http://srv.test/", showLoading: false });
@@ -180,7 +178,7 @@ describe("the end of a session on this side", () => {
     await typeInto(inputs[2]!, "fresh123");
     clickButton("完成");
     await settle();
-    expect(ui.success).toHaveBeenCalledWith("修改成功");
+    expect(toasts.success).toHaveBeenCalledWith("修改成功");
     expect(store.text("token")).toBe("tok");
     await wait(1550);
     await settle();

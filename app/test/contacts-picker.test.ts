@@ -8,16 +8,9 @@ import { settings } from "@/config";
 import { routeText } from "@/domain/route";
 import { cleanNumber, contactRows, pickerAnswer, searchContacts } from "@/pages/indexPath/phone/picker";
 import type { Contact } from "@/platform/contacts";
-import { settle } from "./helpers";
+import { clearToasts, settle, toasts } from "./helpers";
 
-const ui = vi.hoisted(() => ({ success: vi.fn(), fail: vi.fn(), loading: vi.fn(), close: vi.fn() }));
-vi.mock("vant", async (orig) => ({
-  ...(await orig<typeof import("vant")>()),
-  showSuccessToast: ui.success,
-  showFailToast: ui.fail,
-  showLoadingToast: ui.loading,
-  closeToast: ui.close,
-}));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 
 const c = (name: string, ...numbers: string[]): Contact => ({ name, numbers });
 
@@ -93,7 +86,7 @@ const routes = () => rt.stack().map((e) => e.route);
 
 beforeEach(() => {
   funCalls = [];
-  Object.values(ui).forEach((f) => f.mockClear());
+  clearToasts();
   settings.contacts = [
     { name: "王五", numbers: ["139 1234 5678", "021 6666 8888"] },
     { name: "李四", numbers: ["138 0000 0003"] },
@@ -110,8 +103,8 @@ afterEach(() => {
 describe("contacts picker page", () => {
   it("lists every number, hands the cleaned number to the opener's fun and goes back", async () => {
     await openPicker({ num: "2", stat: "" });
-    expect(ui.loading).toHaveBeenCalledWith(expect.objectContaining({ message: "加载中" }));
-    expect(ui.close).toHaveBeenCalled();
+    expect(toasts.loading).toHaveBeenCalledWith(expect.objectContaining({ message: "加载中" }));
+    expect(toasts.close).toHaveBeenCalled();
     expect(rowsShown()).toEqual(["王五 139 1234 5678", "王五 021 6666 8888", "李四 138 0000 0003"]);
     (document.querySelectorAll<HTMLElement>(".picker .row")[0]!).click();
     await settle();
@@ -126,13 +119,13 @@ describe("contacts picker page", () => {
     expect(routes()).toEqual([FORM]);
   });
 
-  it.each([
+  it.each<["contactsPermissionRefused" | "contactsReadFails", string]>([
     ["contactsPermissionRefused", "获取通讯录对象失败:permission refused"],
     ["contactsReadFails", "获取联系人失败"],
   ])("with %s it shows %j and an empty list", async (sw, message) => {
     settings.switches[sw] = true;
     await openPicker({ num: "@", stat: "*" });
-    expect(ui.success).toHaveBeenCalledWith({ message, duration: 2000 });
+    expect(toasts.success).toHaveBeenCalledWith({ message, duration: 2000 });
     expect(rowsShown()).toEqual([]);
   });
 
@@ -150,7 +143,7 @@ describe("contacts picker page", () => {
     await settle();
     expect(rowsShown()).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(200);
-    expect(ui.fail).not.toHaveBeenCalled();
+    expect(toasts.fail).not.toHaveBeenCalled();
 
     wrapper.unmount();
     settings.contacts = [];
@@ -160,7 +153,7 @@ describe("contacts picker page", () => {
     empty.dispatchEvent(new Event("input"));
     await enter(empty);
     await vi.advanceTimersByTimeAsync(100);
-    expect(ui.fail).toHaveBeenCalledWith("未找到该联系人");
+    expect(toasts.fail).toHaveBeenCalledWith("未找到该联系人");
   });
 });
 

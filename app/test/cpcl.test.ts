@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cpclJob } from "@/printing/cpcl";
-import { prepareReport, type RawReport } from "@/printing/report";
+import type { RawReport } from "@/domain/printReport";
+import { prepareReport } from "@/printing/report";
 
 const LINK = "http://127.0.0.1:8080/h5/index.html#/pages/indexPath/indexDow/index?id=42";
 

@@ -4,7 +4,8 @@ import { EscPos, gbkEncode, gbkTable, gbkTableMs, type Bitmap } from "@/printing
 import { escPosJob } from "@/printing/escposJob";
 import { toBitmap } from "@/printing/bitmap";
 import { columns, twoColumn } from "@/printing/twoColumn";
-import { prepareReport, printedLink, type RawReport } from "@/printing/report";
+import type { RawReport } from "@/domain/printReport";
+import { prepareReport, printedLink } from "@/printing/report";
 import { drawQr, readPixels, type QrCanvas } from "@/platform/qr";
 
 // ---- a tokenizer written from the ESC/POS command reference, for the commands a job may use ----
@@ -207,6 +208,9 @@ describe("GBK encoding built from the platform decoder", () => {
     ["服务报告", [0xb7, 0xfe, 0xce, 0xf1, 0xb1, 0xa8, 0xb8, 0xe6]],
     ["A1:", [0x41, 0x31, 0x3a]],
     ["：", [0xa3, 0xba]],
+    // the first and the last lead byte of the range (U+FA0C is a compatibility ideograph)
+    ["丂", [0x81, 0x40]],
+    ["\uFA0C", [0xfe, 0x40]],
     ["😀", [0x3f]],
   ])("%s encodes to its GBK bytes", (s, bytes) => {
     expect([...gbkEncode(s)]).toEqual(bytes);

@@ -4,20 +4,18 @@ import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
-import { setConfig, type Envelope } from "@/http/request";
+import { HttpFailure, setConfig, type Envelope } from "@/http/request";
 import type { UploadResult } from "@/http/upload";
 import { newestFirst, statusLabel, useFeedbackForm } from "@/pages/my_index/feedback";
 import { ADD_APP_ID, APP_NAMES, CATALOGUE, catalogueEntry, tileQuery } from "@/pages/adhibition/catalogue";
+import { clearToasts, toastTexts, toasts } from "./helpers";
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), fail: vi.fn(), dialog: vi.fn(() => Promise.resolve()) }));
-vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showFailToast: ui.fail, showDialog: ui.dialog }));
-
-const toastTexts = () => ui.toast.mock.calls.map((c) => (typeof c[0] === "string" ? c[0] : (c[0] as { message: string }).message));
+const ui = vi.hoisted(() => ({ dialog: vi.fn(() => Promise.resolve()) }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showDialog: ui.dialog }));
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  ui.toast.mockClear();
-  ui.fail.mockClear();
+  clearToasts();
 });
 
 describe("feedback entries", () => {
@@ -93,7 +91,7 @@ describe("sending a feedback with pictures", () => {
     u.calls[1]!.done({ ok: false, msg: "文件不能超过10MB" });
     expect(await first).toBe(false);
     expect(posts).toEqual([]);
-    expect(ui.fail).toHaveBeenCalledWith("文件不能超过10MB");
+    expect(toasts.fail).toHaveBeenCalledWith("文件不能超过10MB");
     expect(f.text.value).toBe("重试");
     expect(f.grid.count.value).toBe(2);
     expect(f.busy.value).toBe(false);
@@ -146,6 +144,19 @@ describe("sending a feedback with pictures", () => {
     expect(toastTexts()).toEqual(["内容过长"]);
     expect(f.busy.value).toBe(false);
     expect(f.text.value).toBe("一次");
+  });
+
+  it("a request that was not delivered re-enables it silently; a fault of our own is not swallowed", async () => {
+    const failed = form(() => Promise.reject(new HttpFailure("request:fail", null)));
+    failed.f.text.value = "断网";
+    expect(await failed.f.submit()).toBe(false);
+    expect(failed.f.busy.value).toBe(false);
+    expect(failed.f.text.value).toBe("断网");
+    expect(toastTexts()).toEqual([]);
+
+    const broken = form(() => Promise.reject(new TypeError("env is undefined")));
+    broken.f.text.value = "出错";
+    await expect(broken.f.submit()).rejects.toThrow(TypeError);
   });
 });
 

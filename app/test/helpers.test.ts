@@ -3,9 +3,9 @@ import { email, phoneIn } from "@/composables/inputChecks"
 import { setTiem, splitList, timestampText } from "@/domain/formats";
 import { dotDue } from "@/domain/unread";
 import { customBarHeight } from "@/platform/device";
+import { toasts } from "./helpers";
 
-const toast = vi.hoisted(() => vi.fn());
-vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: toast }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 
 describe("setTiem", () => {
   it.each([
@@ -23,23 +23,23 @@ describe("setTiem", () => {
 
 describe("phoneIn", () => {
   it.each(["13812345678", "19912345678", "14712345678", "15012345678", "17012345678", "18012345678"])("accepts %s", (p) => {
-    toast.mockClear();
+    toasts.toast.mockClear();
     expect(phoneIn(p)).toBe(true);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts.toast).not.toHaveBeenCalled();
   });
   it.each(["12812345678", "16812345678", "1381234567", "138123456789", " 13812345678", "+8613812345678", ""])("refuses %j with its toast", (p) => {
-    toast.mockClear();
+    toasts.toast.mockClear();
     expect(phoneIn(p)).toBeFalsy();
-    expect(toast).toHaveBeenCalledWith({ message: "手机号错误", duration: 2000 });
+    expect(toasts.toast).toHaveBeenCalledWith({ message: "手机号错误", duration: 2000 });
   });
 });
 
 describe("email", () => {
   it.each(["abc@example.com", "张三@mail.example.cn", "a1@b-c.d_e"])("accepts %s", (e) => expect(email(e)).toBe(true));
   it.each(["abc@localhost", "a.b@example.com", "a_b@example.com", "a-b@example.com", "@example.com"])("refuses %s", (e) => {
-    toast.mockClear();
+    toasts.toast.mockClear();
     expect(email(e)).toBeFalsy();
-    expect(toast).toHaveBeenCalledWith({ message: "邮箱错误", duration: 2000 });
+    expect(toasts.toast).toHaveBeenCalledWith({ message: "邮箱错误", duration: 2000 });
   });
 });
 

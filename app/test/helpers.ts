@@ -28,3 +28,42 @@ export function answerRequests(answer: (call: Call) => unknown) {
     }),
   );
 }
+
+/** the spies that stand in for vant's toasts in every file mocking vant through `vantWithToasts` */
+export const toasts = {
+  /** showToast */
+  toast: vi.fn(),
+  /** showFailToast */
+  fail: vi.fn(),
+  /** showSuccessToast */
+  success: vi.fn(),
+  /** showLoadingToast */
+  loading: vi.fn(),
+  /** closeToast */
+  close: vi.fn(),
+};
+
+/**
+ * the body of a hoisted `vi.mock("vant", ...)` factory, which cannot see this file's imports:
+ * `vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showDialog: ui.dialog }))`
+ */
+export async function vantWithToasts(orig: <T>() => Promise<T>, extra: Record<string, unknown> = {}) {
+  return {
+    ...(await orig<typeof import("vant")>()),
+    showToast: toasts.toast,
+    showFailToast: toasts.fail,
+    showSuccessToast: toasts.success,
+    showLoadingToast: toasts.loading,
+    closeToast: toasts.close,
+    ...extra,
+  };
+}
+
+export function clearToasts() {
+  for (const f of Object.values(toasts)) f.mockClear();
+}
+
+/** the messages of the showToast calls so far, given as a text or as { message } */
+export function toastTexts(): string[] {
+  return toasts.toast.mock.calls.map((c) => (typeof c[0] === "string" ? c[0] : (c[0] as { message: string }).message));
+}

@@ -6,9 +6,9 @@ import * as rt from "@/platform/runtime/runtime";
 import * as lifecycle from "@/appLifecycle";
 import { renewalRunning } from "@/http/renewal";
 import { settings } from "@/config";
+import { clearToasts, toasts } from "./helpers";
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), fail: vi.fn() }));
-vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showFailToast: ui.fail }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 
 describe("login checks, first failure wins", () => {
   it.each([
@@ -84,8 +84,7 @@ describe("sending the login", () => {
   let reply: unknown;
   beforeEach(() => {
     vi.useFakeTimers();
-    ui.toast.mockClear();
-    ui.fail.mockClear();
+    clearToasts();
     vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify(reply))));
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -127,8 +126,8 @@ describe("sending the login", () => {
     await expect(sendLogin({ phonenumber: "13800000001", password: "x", status: "1" })).resolves.toBe(false);
     expect(store.text("token")).toBe("");
     expect(await secureStore.get()).toBeNull();
-    if (kind === "fail") expect(ui.fail).toHaveBeenCalledWith("您的账号不允许登录,请联系管理员");
-    else expect(ui.toast).toHaveBeenCalledWith({ message: "账号或密码错误", duration: 1500 });
+    if (kind === "fail") expect(toasts.fail).toHaveBeenCalledWith("您的账号不允许登录,请联系管理员");
+    else expect(toasts.toast).toHaveBeenCalledWith({ message: "账号或密码错误", duration: 1500 });
   });
 });
 

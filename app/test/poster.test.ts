@@ -3,9 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mount } from "@vue/test-utils";
 import { GalleryDenied } from "@/platform/gallery";
+import { clearToasts, toasts } from "./helpers";
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), close: vi.fn(), confirm: vi.fn(() => Promise.resolve()) }));
-vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, closeToast: ui.close, showConfirmDialog: ui.confirm }));
+const ui = vi.hoisted(() => ({ confirm: vi.fn(() => Promise.resolve()) }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm }));
 const dev = vi.hoisted(() => ({ exportFails: false, save: vi.fn(async (): Promise<void> => undefined), settings: vi.fn(async (): Promise<void> => undefined) }));
 vi.mock("@/platform/canvasFile", () => ({
   exportCanvas: vi.fn(async () => {
@@ -22,7 +23,8 @@ import Poster from "@/components/poster/vadPosterSmall.vue";
 const data = { title: "金牌服务专家", userName: "张经理", userLog: "", json: "2027-05-12阳光花园小区对我的评价", chapter: "", companyName: "演示服务公司", companyPhon: "13800000001", companyAddress: "上海市" };
 
 beforeEach(() => {
-  for (const f of Object.values(ui)) f.mockClear();
+  clearToasts();
+  ui.confirm.mockClear();
   dev.exportFails = false;
   dev.save.mockReset();
   dev.settings.mockClear();
@@ -42,7 +44,7 @@ describe("honour poster", () => {
     const w = await drawn();
     await vi.waitFor(() => expect(w.find(".poster-img").exists()).toBe(true), { timeout: 3000 });
     expect(w.find(".poster-img").attributes("src")).toBe("blob:poster");
-    expect(ui.close).toHaveBeenCalled();
+    expect(toasts.close).toHaveBeenCalled();
     await w.find(".pill.close").trigger("click");
     expect(w.emitted("closePost")).toHaveLength(1);
     w.unmount();
@@ -51,7 +53,7 @@ describe("honour poster", () => {
   it("a failed export hides the loading indicator and shows no picture", async () => {
     dev.exportFails = true;
     const w = await drawn();
-    await vi.waitFor(() => expect(ui.close).toHaveBeenCalled(), { timeout: 3000 });
+    await vi.waitFor(() => expect(toasts.close).toHaveBeenCalled(), { timeout: 3000 });
     await new Promise((r) => setTimeout(r, 150));
     expect(w.find(".poster-img").exists()).toBe(false);
     w.unmount();
@@ -68,7 +70,7 @@ describe("honour poster", () => {
     await w.find(".poster-img").trigger("contextmenu");
     await vi.waitFor(() => expect(dev.save).toHaveBeenCalledTimes(1));
     await new Promise((r) => setTimeout(r, 0));
-    expect(ui.toast.mock.calls.some((c) => (c[0] as { message: string }).message === "保存相册成功")).toBe(success);
+    expect(toasts.toast.mock.calls.some((c) => (c[0] as { message: string }).message === "保存相册成功")).toBe(success);
     expect(ui.confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
     if (asks) expect(ui.confirm).toHaveBeenCalledWith({ title: "您需要授权相册权限" });
     await vi.waitFor(() => expect(dev.settings).toHaveBeenCalledTimes(asks ? 1 : 0));

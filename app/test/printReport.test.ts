@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { ReportValue } from "@/domain/printReport";
 import { positionNames, prepareReport, printedLink, reportPageUrl, satisfactionText, timeOfDay } from "@/printing/report";
 
 describe("preparing the printable report", () => {
-  it.each<[unknown, string]>([
+  it.each<[ReportValue, string]>([
     [1, "智能排班"],
     ["2", "今日必做"],
     [3, "投诉任务"],

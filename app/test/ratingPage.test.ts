@@ -8,16 +8,8 @@ import { store } from "@/platform/store";
 import { setConfig } from "@/http/request";
 import { confirmText, offeredTags, ratingCheck, storedComment, tapSatisfaction, toggleTag } from "@/pages/indexPath/client/rating";
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), fail: vi.fn(), confirm: vi.fn(() => Promise.resolve()), dialog: vi.fn(() => Promise.resolve()) }));
-vi.mock("vant", async (orig) => ({
-  ...(await orig<typeof import("vant")>()),
-  showToast: ui.toast,
-  showFailToast: ui.fail,
-  showConfirmDialog: ui.confirm,
-  showDialog: ui.dialog,
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}));
+const ui = vi.hoisted(() => ({ confirm: vi.fn(() => Promise.resolve()), dialog: vi.fn(() => Promise.resolve()) }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm, showDialog: ui.dialog }));
 vi.mock("@/platform/canvasFile", () => ({
   exportCanvas: vi.fn(async () => ({ url: "blob:sig", blob: new Blob(["png"]), path: "", width: 10, height: 10 })),
   releasePicture: vi.fn(),
@@ -25,7 +17,7 @@ vi.mock("@/platform/canvasFile", () => ({
 vi.mock("@/platform/orientation", () => ({ lockLandscape: async () => undefined, lockPortrait: async () => undefined }));
 
 import RatingPage from "@/pages/indexPath/client/index.vue";
-import { settle } from "./helpers";
+import { clearToasts, settle, toasts } from "./helpers";
 
 describe("rating rules", () => {
   it.each<[string, number, "" | "1" | "2", string | null]>([
@@ -65,6 +57,7 @@ beforeEach(() => {
   sent = [];
   uploads = [];
   reviewReply = { code: 0, msg: "操作成功" };
+  clearToasts();
   for (const f of Object.values(ui)) f.mockClear();
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
     () => ({ setTransform() {}, beginPath() {}, moveTo() {}, lineTo() {}, stroke() {}, clearRect() {} }) as unknown as CanvasRenderingContext2D,
@@ -140,7 +133,7 @@ describe("rating page", () => {
     if (rate) await click(thumb("1"));
     await click(button("确定"));
     expect(ui.confirm).toHaveBeenCalledTimes(1);
-    expect(ui.toast).toHaveBeenCalledWith({ message: toast, duration: 1500 });
+    expect(toasts.toast).toHaveBeenCalledWith({ message: toast, duration: 1500 });
     expect(uploads).toHaveLength(0);
     expect(posts("reviewSignature")).toHaveLength(0);
   });
@@ -159,7 +152,7 @@ describe("rating page", () => {
     uploads[0]!.resolve(true, "/files/a.png");
     await vi.waitFor(() => expect(posts("reviewSignature")).toHaveLength(1));
     expect(posts("reviewSignature")[0]!.fields).toEqual({ clientSignature: "/files/a.png,/files/b.png", evaluation: "细致,准时", evaluationContent: "", isSatisfaction: "2", taskId: "7" });
-    expect(ui.toast).toHaveBeenCalledWith({ message: "操作成功", duration: 1500 });
+    expect(toasts.toast).toHaveBeenCalledWith({ message: "操作成功", duration: 1500 });
   });
 
   it("a failed upload posts nothing; the retry uploads only the failed signature and sends each path once", async () => {
@@ -170,7 +163,7 @@ describe("rating page", () => {
     uploads[0]!.resolve(true, "/files/a.png");
     uploads[1]!.resolve(false);
     await settle();
-    expect(ui.fail).toHaveBeenCalled();
+    expect(toasts.fail).toHaveBeenCalled();
     expect(posts("reviewSignature")).toHaveLength(0);
     await click(button("确定"));
     expect(uploads).toHaveLength(3);
@@ -186,7 +179,7 @@ describe("rating page", () => {
     await click(thumb("1"));
     await click(button("确定"));
     uploads[0]!.resolve(true, "/files/a.png");
-    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith({ message: "任务已结束", duration: 1500 }));
+    await vi.waitFor(() => expect(toasts.toast).toHaveBeenCalledWith({ message: "任务已结束", duration: 1500 }));
     await new Promise((r) => setTimeout(r, 1600));
     await settle();
     expect(rt.stack().map((e) => e.route)).toEqual(["pages/indexPath/client/index"]);

@@ -3,11 +3,13 @@ import { RENEW_AFTER, renewalRunning, timeData } from "@/http/renewal";
 import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
 import * as lifecycle from "@/appLifecycle";
+import { networkTimeout } from "@/config";
 
 interface Call {
   url: string;
   init: RequestInit;
   answer: (body: unknown) => void;
+  fail: () => void;
 }
 let calls: Call[] = [];
 const NOW = new Date(2027, 0, 1, 12, 0, 0).getTime();
@@ -18,7 +20,14 @@ beforeEach(async () => {
   calls = [];
   vi.stubGlobal(
     "fetch",
-    vi.fn((url: string, init: RequestInit) => new Promise((res) => calls.push({ url, init, answer: (b) => res(new Response(JSON.stringify(b))) }))),
+    vi.fn(
+      (url: string, init: RequestInit) =>
+        new Promise((res, rej) => {
+          // like a real fetch, an aborted request (the network time-out) rejects
+          init.signal?.addEventListener("abort", () => rej(new DOMException("aborted", "AbortError")));
+          calls.push({ url, init, answer: (b) => res(new Response(JSON.stringify(b))), fail: () => rej(new TypeError("Failed to fetch")) });
+        }),
+    ),
   );
   store.set("http", "http://srv.test/");
   store.set("token", "t0");
@@ -65,6 +74,22 @@ describe("session renewal", () => {
     renewals()[0].answer({ code: 1, msg: "服务器错误" });
     await vi.advanceTimersByTimeAsync(1000);
     expect(renewals()).toHaveLength(2);
+  });
+
+  it.each<[string, (c: Call) => Promise<unknown>]>([
+    ["fails", async (c) => c.fail()],
+    ["times out", () => vi.advanceTimersByTimeAsync(networkTimeout)],
+  ])("a re-post that %s gets no reply: the next tick posts again and renews", async (_, drop) => {
+    store.set("tiem", 0);
+    timeData();
+    await vi.advanceTimersByTimeAsync(1000);
+    await drop(renewals()[0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(renewalRunning()).toBe(true);
+    expect(renewals()).toHaveLength(2);
+    renewals()[1].answer({ code: 0, msg: "登录成功!3", data: "t1" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.text("token")).toBe("t1");
   });
 
   it.each(["账号或密码错误", "验证码已失效，请重新获取"])("a re-post refused for good (%s) stops the timer, and a show does not start it again", async (msg) => {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { get, loading, post, request, setConfig, config } from "@/http/request";
-import { parseUploadReply, splitPaths, fileUrl, uploadFile } from "@/http/upload";
+import { parseUploadReply, splitPaths, fileUrl } from "@/http/upload";
+import { commonUpload } from "@/http/api/upload";
 import { store } from "@/platform/store";
 import * as rt from "@/platform/runtime/runtime";
+import { clearToasts, toasts } from "./helpers";
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), dialog: vi.fn(() => Promise.resolve()) }));
-vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showDialog: ui.dialog }));
+const ui = vi.hoisted(() => ({ dialog: vi.fn(() => Promise.resolve()) }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showDialog: ui.dialog }));
 
 interface Pending {
   url: string;
@@ -18,7 +20,7 @@ let pending: Pending[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   pending = [];
-  ui.toast.mockClear();
+  clearToasts();
   ui.dialog.mockClear();
   vi.stubGlobal(
     "fetch",
@@ -153,8 +155,8 @@ describe("settling", () => {
     expect(envs.map((e) => e.msg)).toEqual(["newToken", "newToken", "newToken"]);
     expect(store.text("token")).toBe("");
     expect(store.text("phon")).toBe("");
-    expect(ui.toast).toHaveBeenCalledTimes(1);
-    expect(ui.toast).toHaveBeenCalledWith({ message: "请重新登录", duration: 1500 });
+    expect(toasts.toast).toHaveBeenCalledTimes(1);
+    expect(toasts.toast).toHaveBeenCalledWith({ message: "请重新登录", duration: 1500 });
     await vi.advanceTimersByTimeAsync(1499);
     expect(showTab).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -176,7 +178,7 @@ describe("uploads", () => {
   it("posts one file part to base address + /common/upload with the token, bypassing the layer", async () => {
     store.set("http", "http://srv.test/");
     store.set("token", "tok");
-    const p = uploadFile(new Blob(["x"], { type: "image/png" }), { phonenumber: "13800000001" });
+    const p = commonUpload(new Blob(["x"], { type: "image/png" }), { phonenumber: "13800000001" });
     await flush();
     expect(pending[0].url).toBe("http://srv.test//common/upload");
     expect((pending[0].init.headers as Record<string, string>).token).toBe("tok");

@@ -32,6 +32,7 @@ describe("notice HTML is cleaned before it is shown", () => {
   it.each([
     ["color: red; position: fixed", "color: red"],
     ["font-size: 16px;; width: expression(alert(1))", "font-size: 16px"],
+    ["background-color: url(https://x.test/t); color: red", "color: red"],
     ["COLOR: Blue", "color: Blue"],
     ["behavior", ""],
   ])("style %j keeps %j", (style, kept) => expect(cleanStyle(style)).toBe(kept));

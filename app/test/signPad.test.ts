@@ -5,9 +5,9 @@ import { nextTick } from "vue";
 import { mount } from "@vue/test-utils";
 import type { UploadResult } from "@/http/upload";
 import { useSignatureUpload } from "@/pages/indexPath/signature/signatureUpload";
+import { clearToasts, toasts } from "./helpers";
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 const exported = vi.hoisted(() => ({ fail: false, calls: 0 }));
 vi.mock("@/platform/canvasFile", () => ({
   exportCanvas: vi.fn(async () => {
@@ -32,7 +32,7 @@ interface Recorder {
 let rec: Recorder;
 beforeEach(() => {
   rec = { lines: 0, clears: 0 };
-  ui.toast.mockClear();
+  clearToasts();
   exported.fail = false;
   exported.calls = 0;
   orientation.log = [];
@@ -103,7 +103,7 @@ describe("signing pad", () => {
     await before(p);
     await p.tap("完成签名");
     await vi.waitFor(() => expect(exported.calls).toBe(exports ? 1 : 0));
-    if (!exports) expect(ui.toast).toHaveBeenCalledWith({ message: "请先完成签名", duration: 1500, forbidClick: true });
+    if (!exports) expect(toasts.toast).toHaveBeenCalledWith({ message: "请先完成签名", duration: 1500, forbidClick: true });
     expect(p.w.emitted("done")?.length ?? 0).toBe(exports ? 1 : 0);
     p.w.unmount();
   });
@@ -129,7 +129,7 @@ describe("signing pad", () => {
     const p = await pad();
     p.stroke([[1, 1], [9, 9]]);
     await p.tap("完成签名");
-    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith({ message: "签名导出失败，请重试", duration: 1500 }));
+    await vi.waitFor(() => expect(toasts.toast).toHaveBeenCalledWith({ message: "签名导出失败，请重试", duration: 1500 }));
     expect(p.w.emitted("update:show")).toBeUndefined();
     p.w.unmount();
   });

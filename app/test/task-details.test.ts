@@ -7,10 +7,9 @@ import * as rt from "@/platform/runtime/runtime";
 import { setSwitch } from "@/platform/switches";
 import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";
-import { answerRequests, settle as flushAll, type Call } from "./helpers";
+import { answerRequests, clearToasts, settle as flushAll, toasts, type Call } from "./helpers";
 
-const toast = vi.hoisted(() => vi.fn());
-vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: toast }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 
 type Reply = Record<string, unknown>;
 let pageStatus = 2;
@@ -31,7 +30,7 @@ function details(): Reply {
 beforeEach(() => {
   calls = [];
   replies = {};
-  toast.mockClear();
+  clearToasts();
   store.set("token", "t");
   store.set("phon", "13800000001");
   setConfig({ baseUrl: "http://srv.test/" });
@@ -102,7 +101,7 @@ describe("accept and sign-in", () => {
     await vi.waitFor(() => expect(sliders()).toEqual(["任务签到"]));
     expect(calls.map((c) => c.path)).toEqual(["module/field/isYesOrNo", "module/field/clickStatus", "module/ministry/taskDetails"]);
     expect(calls[0]!.fields).toEqual({ taskId: "7", taskStatus: "2", loginPhone: "13800000001" });
-    expect(toast).toHaveBeenCalledWith("接受成功");
+    expect(toasts.toast).toHaveBeenCalledWith("接受成功");
     w.unmount();
   });
 
@@ -124,7 +123,7 @@ describe("accept and sign-in", () => {
     calls = [];
     slide(document.querySelector(".mverify")!, 330);
     await settle();
-    expect(toast).toHaveBeenCalledWith("正在定位");
+    expect(toasts.toast).toHaveBeenCalledWith("正在定位");
     expect(calls.map((c) => c.path)).not.toContain("module/field/lngLatConversionAddress");
     expect(document.querySelector(".sign-map")).toBeNull();
     expect(sliders()).toEqual(["任务签到"]);

@@ -6,19 +6,23 @@ import {
   distanceKm,
   distanceText,
   fieldListQuery,
+  listFilters,
+  mapFilters,
   markerIcon,
   monthRange,
   noLocationStatusChoices,
   parseUserList,
+  positionListQuery,
   statusChoices,
   userListQuery,
   type ListFilters,
   type ListTrigger,
+  type MapFilters,
 } from "@/domain/taskList";
 
 describe("task list requests", () => {
-  const chosen: ListFilters = { tab: 2, executor: "12", month: "2027-03", status: 3 };
-  const fresh: ListFilters = { tab: 0, executor: "", month: "", status: 0 };
+  const chosen: ListFilters = { tab: 2, executor: "12", executorName: "张三", month: "2027-03", status: 3 };
+  const fresh: ListFilters = listFilters();
   it.each<[string, ListTrigger, ListFilters, [string, string, string, string, string]]>([
     ["page load", { kind: "load" }, fresh, ["", "", "", "1", ""]],
     ["search ignores the tab and every filter", { kind: "search", text: "星河" }, chosen, ["星河", "", "", "", ""]],
@@ -29,6 +33,13 @@ describe("task list requests", () => {
     ["status back to all", { kind: "status" }, { ...chosen, status: 0 }, ["", "12", "2027-03", "3", ""]],
   ])("%s", (_, trigger, filters, [projectName, servicePersonnel, startTime, taskAging, taskStatus]) => {
     expect(fieldListQuery(trigger, filters)).toEqual({ projectName, servicePersonnel, startTime, taskAging, taskStatus });
+  });
+
+  it.each<[string, MapFilters, [string, string, string]]>([
+    ["nothing chosen", mapFilters(), ["", "", ""]],
+    ["every filter chosen", { executor: "12", executorName: "张三", month: "2027-03", status: 2 }, ["12", "2027-03", "2"]],
+  ])("the map with %s sends no search", (_, filters, [servicePersonnel, startTime, taskStatus]) => {
+    expect(positionListQuery(filters)).toEqual({ projectName: "", servicePersonnel, startTime, taskStatus });
   });
 
   it("status choices of the list and of the list without location", () => {

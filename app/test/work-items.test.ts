@@ -7,6 +7,7 @@ import { detailsOf, listRows, stateBadge } from "@/pages/indexPath/risk/riskList
 import { materialPayload, splitAmount, typedPosition, highlightable } from "@/pages/indexPath/material/materialForm";
 import { detailsIndex, deviceGroups, equipmentPayload, filterOptions, patrolQuery, switchesOf, tilesOf } from "@/pages/indexPath/patrol/patrol";
 import { roomLeft, sectionsOf, tempSite } from "@/pages/indexPath/site_img/sections";
+import type { SavedSite } from "@/domain/workItems";
 
 const REGIONS = [
   { regionId: 1, regionName: "一号楼", regionLabel: "大堂,电梯厅" },
@@ -291,7 +292,7 @@ describe("equipment patrol", () => {
 describe("site photos", () => {
   const template = [{ siteTitle: "处理前" }, { siteTitle: "处理中" }, { siteTitle: "处理后" }];
 
-  it.each<[string, unknown[], unknown[][]]>([
+  it.each<[string, SavedSite[], unknown[][]]>([
     [
       "a first save: one entry per section with the task, no remark key where none was typed",
       [],

@@ -8,10 +8,10 @@ import { readText, setMemoryClipboard } from "@/platform/clipboard";
 import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";
 import { registerGlobals } from "@/components/globals";
-import { answerRequests, settle as flushAll, type Call } from "./helpers";
+import { answerRequests, clearToasts, settle as flushAll, toasts, type Call } from "./helpers";
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn() }));
-vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showToast: ui.toast, showConfirmDialog: ui.confirm }));
+const ui = vi.hoisted(() => ({ confirm: vi.fn() }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm }));
 
 type Reply = Record<string, unknown>;
 let calls: Call[] = [];
@@ -25,7 +25,7 @@ beforeEach(() => {
     "module/field/getServiceCompleted": { code: 0, msg: "操作成功", data: { completedStatus: "000000000" } },
     "module/client/home/shareReport": { code: 0, msg: "Orv#/pages/indexPath/report/report?id=7&is=1#abcdefghij" },
   };
-  ui.toast.mockClear();
+  clearToasts();
   ui.confirm.mockReset();
   store.set("token", "t");
   setConfig({ baseUrl: "http://srv.test/" });
@@ -79,7 +79,7 @@ describe("work checklist", () => {
     expect(store.get("stat")).toBe(false);
     expect(document.querySelector(".toggle")!.textContent).toContain("开始任务");
     click("员工签字");
-    expect(ui.toast).toHaveBeenCalledWith("请开始任务");
+    expect(toasts.toast).toHaveBeenCalledWith("请开始任务");
     expect(rt.stack()).toHaveLength(1);
 
     replies["module/field/pauseOrStartTask"] = { code: 1, msg: "任务已结束" };
@@ -159,7 +159,7 @@ describe("print-report step", () => {
     slide(document.querySelector(".mverify")!);
     await vi.advanceTimersByTimeAsync(50);
     expect(paths()).toEqual(["field/endTask", "field/clickStatus"]);
-    expect(ui.toast).toHaveBeenCalledWith("任务已结束");
+    expect(toasts.toast).toHaveBeenCalledWith("任务已结束");
     expect(rt.stack().at(-1)!.route).toBe("pages/indexPath/work/index");
     await vi.advanceTimersByTimeAsync(1500);
     expect(rt.stack().at(-1)!.route).toBe("pages/index/index");

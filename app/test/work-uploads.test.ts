@@ -8,18 +8,11 @@ import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
 import { setConfig } from "@/http/request";
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), fail: vi.fn(), loading: vi.fn(), close: vi.fn() }));
-vi.mock("vant", async (orig) => ({
-  ...(await orig<typeof import("vant")>()),
-  showToast: ui.toast,
-  showFailToast: ui.fail,
-  showLoadingToast: ui.loading,
-  closeToast: ui.close,
-}));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 
 import AddRisk from "@/pages/indexPath/add_risk/index.vue";
 import SiteImg from "@/pages/indexPath/site_img/index.vue";
-import { settle } from "./helpers";
+import { clearToasts, settle, toasts } from "./helpers";
 
 interface Sent {
   url: string;
@@ -59,7 +52,7 @@ function data(path: string): unknown {
 beforeEach(() => {
   sent = [];
   uploads = [];
-  for (const f of Object.values(ui)) f.mockClear();
+  clearToasts();
   setConfig({ baseUrl: "http://srv.test/", showLoading: false });
   store.set("http", "http://srv.test/");
   store.set("token", "t");
@@ -137,7 +130,7 @@ describe("new-risk form", () => {
     await vi.waitFor(() => expect(uploads).toHaveLength(2));
     uploads[0]!.resolve(true);
     uploads[1]!.resolve(false);
-    await vi.waitFor(() => expect(ui.fail).toHaveBeenCalled());
+    await vi.waitFor(() => expect(toasts.fail).toHaveBeenCalled());
     expect(button("完成")!.disabled).toBe(false);
     await new Promise((r) => setTimeout(r, 1600));
     expect(posts("addRiskPoint")).toHaveLength(0);
@@ -171,11 +164,11 @@ describe("site photos", () => {
     await choose(["b.png"], 1);
     button("完成")!.click();
     await vi.waitFor(() => expect(uploads).toHaveLength(2));
-    expect(ui.loading).toHaveBeenCalledWith(expect.objectContaining({ message: "提交中，请稍后" }));
+    expect(toasts.loading).toHaveBeenCalledWith(expect.objectContaining({ message: "提交中，请稍后" }));
     uploads[0]!.resolve(true);
     uploads[1]!.resolve(false);
-    await vi.waitFor(() => expect(ui.fail).toHaveBeenCalled());
-    expect(ui.close).toHaveBeenCalled();
+    await vi.waitFor(() => expect(toasts.fail).toHaveBeenCalled());
+    expect(toasts.close).toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 1100));
     expect(posts("saveLivePhotos")).toHaveLength(0);
 

@@ -20,6 +20,7 @@ import type { Services } from "./endpoint/services.ts";
 import { installStatic } from "./plugins/static.ts";
 import { MAX_UPLOAD_BYTES } from "./endpoint/uploads.ts";
 import type { Settings } from "./settings.ts";
+import { useTimeZone } from "./lib/time.ts";
 
 const SRC_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const ROUTES_DIR = path.join(SRC_DIR, "routes");
@@ -54,6 +55,8 @@ async function routeModules(dir = ROUTES_DIR): Promise<{ name: string; plugin: R
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  // before the seed: its dates are the business zone's
+  useTimeZone(settings.timeZone);
   const uploadsDir = path.join(settings.dataDir, "uploads");
   fs.mkdirSync(uploadsDir, { recursive: true });
 

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { DEFAULT_TIME_ZONE, canonicalTimeZone } from "./lib/time.ts";
 
 export interface Settings {
   port: number;
@@ -11,12 +12,36 @@ export interface Settings {
   tokenTtl: number;
   /** Demo mode: SMS codes are also written to the log. */
   demo: boolean;
+  /** The business time zone (canonical IANA name) of every date and time text. */
+  timeZone: string;
+  /** Files one account may upload per day. */
+  uploadsPerDay: number;
+  /** The web app's own address, ending in "/"; null: the origin each request reached. */
+  webUrl: string | null;
 }
 
 function integer(name: string, value: string, min: number, max: number): number {
   if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max)
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
   return Number(value);
+}
+
+function webUrl(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // reported below
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.search || url.hash || url.username || url.password)
+    throw new Error(`WEB_URL must be an http(s) address without query, fragment or user, got "${value}"`);
+  return url.href.endsWith("/") ? url.href : `${url.href}/`;
+}
+
+function zoneName(value: string): string {
+  const zone = canonicalTimeZone(value);
+  if (!zone) throw new Error(`TIME_ZONE must be an IANA time zone name such as "${DEFAULT_TIME_ZONE}", got "${value}"`);
+  return zone;
 }
 
 /** Reads the settings from the environment; a malformed value stops the start. */
@@ -33,5 +58,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     demoPassword,
     tokenTtl: integer("TOKEN_TTL", env.TOKEN_TTL ?? "10800", 1, 10 * 365 * 86400),
     demo: demo === "1",
+    timeZone: zoneName(env.TIME_ZONE ?? DEFAULT_TIME_ZONE),
+    uploadsPerDay: integer("UPLOADS_PER_DAY", env.UPLOADS_PER_DAY ?? "500", 1, 1_000_000),
+    webUrl: env.WEB_URL ? webUrl(env.WEB_URL) : null,
   };
 }

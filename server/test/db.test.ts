@@ -6,7 +6,7 @@ import { buildApp } from "../src/app.ts";
 import { initialise, openDatabase, schemaFiles, schemaVersion } from "../src/db/index.ts";
 import { copyTemplateTree } from "../src/repos/templates.ts";
 import { readSettings } from "../src/settings.ts";
-import { makeApp, post, tempDir } from "./helpers.ts";
+import { CUSTOMER, get, LI, makeApp, post, tempDir, tokenOf, ZHANG } from "./helpers.ts";
 
 const dirs: string[] = [];
 const dir = () => {
@@ -167,6 +167,44 @@ describe("demo data", () => {
     const html = (db.prepare("SELECT notice_content FROM notices WHERE kind = 'system' AND notice_content LIKE '%<img%'").get() as { notice_content: string }).notice_content;
     const src = /src="([^"]+)"/.exec(html)![1]!;
     expect(db.prepare("SELECT type FROM uploads WHERE path = ?").get(src)).toEqual({ type: "png" });
+    await t.app.close();
+  });
+});
+
+describe("demo dates on any day", () => {
+  it.each([
+    // A's visits fall on the 8th and the 20th; on the 1st the month's two are today's
+    ["1 January", "2027-01-01T10:00:00+08:00", "2026-01-08", "2027-01-01"],
+    ["31 December", "2027-12-31T10:00:00+08:00", "2026-12-08", "2027-12-20"],
+  ])("seeded on %s: ended visits in this year and the last, none after today, some left to rate", async (_, start, first, last) => {
+    const t = await makeApp({}, { dataDir: dir(), start: new Date(start) });
+    const { db } = t.app.velqo;
+    const year = Number(start.slice(0, 4));
+    const token = await tokenOf(t.app, ZHANG);
+    const ended = async (isYear: number) => {
+      const { body } = await get(t.app, "/module/home/taskAnalysis", { isYear, loginPhone: ZHANG }, token);
+      return (body.data as { analysisList: { carryOut: number }[] }).analysisList.reduce((n, m) => n + m.carryOut, 0);
+    };
+    expect(await ended(year)).toBeGreaterThan(0);
+    expect(await ended(year - 1)).toBeGreaterThan(0);
+    const span = db.prepare(
+      `SELECT min(planned_date) AS first, max(planned_date) AS last FROM tasks JOIN projects USING (project_id)
+        JOIN companies USING (company_id) WHERE invitation_code = 'DEMO01' AND task_status = 4`,
+    );
+    expect(span.get()).toEqual({ first, last });
+
+    // the customer's own ratings: two, each given after its visit ended
+    const rated = db
+      .prepare("SELECT e.create_time AS ratedAt, t.playing_time AS endedAt FROM task_evaluations e JOIN tasks t USING (task_id)")
+      .all() as { ratedAt: string; endedAt: string }[];
+    expect(rated).toHaveLength(2);
+    for (const r of rated) expect(r.ratedAt > r.endedAt).toBe(true);
+    // every demo customer still has an ended visit to rate
+    const unrated = db.prepare(
+      `SELECT count(*) AS n FROM tasks t JOIN project_customer_phones c USING (project_id)
+        WHERE c.phone = ? AND t.task_status = 4 AND NOT EXISTS (SELECT 1 FROM task_evaluations e WHERE e.task_id = t.task_id)`,
+    );
+    for (const phone of [CUSTOMER, LI]) expect((unrated.get(phone) as { n: number }).n).toBeGreaterThan(0);
     await t.app.close();
   });
 });

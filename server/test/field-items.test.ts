@@ -161,14 +161,31 @@ describe("risk points", () => {
     ["positions that are not a list", { riskPointPosition: '{"name":"大堂"}' }, "数据格式错误"],
     ["a key of another form", { riskPointPosition: '[{"name":"大堂","key":"0-0"}]' }, "数据格式错误"],
     ["a typed key null (that is the material form's)", { riskPointPosition: '[{"name":"大堂","key":null}]' }, "数据格式错误"],
-    ["a position name over 20 characters", { riskPointPosition: JSON.stringify([{ name: "长".repeat(21), key: "null&null" }]) }, "内容过长"],
-    ["a title over 50 characters", { riskTitleOne: "长".repeat(51) }, "内容过长"],
+    ["a state over 50 characters", { riskContentFour: "长".repeat(51) }, "内容过长"],
   ])("refuses %s", async (_, fields, msg) => {
     const taskId = fixture("working");
     const withPaths = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.replace(/P(\d)/g, (_, i) => paths[Number(i)]!)]));
     const { body } = await post(t.app, "/module/field/addRiskPoint", risk({ taskId, ...withPaths }), as(ZHANG));
     expect(body).toMatchObject({ code: 1, msg });
     expect(all("SELECT 1 FROM risk_points WHERE task_id = ?", taskId)).toHaveLength(0);
+  });
+
+  type Limit = [string, number, (s: string) => Record<string, string>];
+  const text = (key: string) => (s: string) => ({ [key]: s });
+  it.each<Limit>([
+    ...["One", "Two", "Three", "Four", "Five", "Six"].map((n): Limit => [`riskTitle${n}`, 50, text(`riskTitle${n}`)]),
+    ["riskContentOne", 2000, text("riskContentOne")],
+    ["riskContentTwo", 50, text("riskContentTwo")],
+    ["riskContentThree", 50, text("riskContentThree")],
+    ["riskContentSix", 2000, text("riskContentSix")],
+    ["a position name", 20, (s) => ({ riskPointPosition: JSON.stringify([{ name: s, key: "null&null" }]) })],
+  ])("%s keeps %i characters and refuses one more", async (_, limit, fields) => {
+    const taskId = fixture("working");
+    const send = (n: number) => post(t.app, "/module/field/addRiskPoint", risk({ taskId, ...fields("长".repeat(n)) }), as(ZHANG));
+    expect((await send(limit + 1)).body).toMatchObject({ code: 1, msg: "内容过长" });
+    expect(all("SELECT 1 FROM risk_points WHERE task_id = ?", taskId)).toHaveLength(0);
+    expect((await send(limit)).body).toMatchObject({ code: 0 });
+    expect(data((await work(taskId, "风险点跟进")).body).templateRiskList[0]).toMatchObject(fields("长".repeat(limit)));
   });
 
   it("needs exactly one of taskId and riskId", async () => {

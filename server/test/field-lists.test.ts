@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accountId, demoTokens, get, makeApp, type TestApp } from "./helpers.ts";
 import { isExecutor, ministryTask, tasks } from "../src/repos/tasks.ts";
 import { Caller } from "../src/endpoint/session.ts";
+import { taskAging } from "../src/domain/tasks.ts";
 
 interface Row {
   taskId: number;
@@ -51,10 +52,13 @@ describe("fieldList", () => {
     expect(rs.every((r) => r.taskAging === Number(aging))).toBe(true);
   });
 
-  it("the done tab holds the ended visits of this year, two a month, none after today", async () => {
+  it("the done tab holds the ended visits of this month and the twelve before, two a month, none after today", async () => {
     const rs = await rows("fieldList", { taskAging: "4" });
-    expect(rs).toHaveLength(10);
-    expect(rs.every((r) => r.taskStatus === 4 && r.plannedDate <= "2027-05-12")).toBe(true);
+    expect(rs).toHaveLength(26);
+    expect(rs.every((r) => r.taskStatus === 4 && r.plannedDate >= "2026-05-01" && r.plannedDate <= "2027-05-12")).toBe(true);
+    const perMonth = new Map<string, number>();
+    for (const r of rs) perMonth.set(r.plannedDate.slice(0, 7), (perMonth.get(r.plannedDate.slice(0, 7)) ?? 0) + 1);
+    expect([...perMonth.values()]).toEqual(Array(13).fill(2));
   });
 
   it.each([
@@ -178,5 +182,16 @@ describe("task read model", () => {
     const typed1 = repo.list({ companyId: caller("13800000001").companyId!, taskType: 1, taskStatus: 2 }, "2027-05-12");
     expect(typed1.map((r) => ministryTask(r).taskAging)).toEqual([1]);
     expect(ministryTask(repo.byId(id, "2027-05-13")!)).toMatchObject({ taskAging: 2, pageStatus: 2, reviews: 2, workTasks: "风险点跟进,设备巡查,现场照片,物料使用" });
+  });
+
+  // planned on the 10th, scheduled from the 7th to the 17th: the period, not the date, decides while it lasts
+  it.each([
+    ["the first day of the period", "2027-05-07", 1],
+    ["the last day of the period", "2027-05-17", 1],
+    ["the day after the period", "2027-05-18", 2],
+  ])("a type 1 task on %s (%s) is in tab %i", (_, today, tab) => {
+    const task = { task_status: 2, entry_time: null, sign_in_post_pending: 0, field_work: null };
+    const period = { task_type: 1, planned_date: "2027-05-10", task_start_time: "2027-05-07", task_end_time: "2027-05-17" };
+    expect(taskAging({ ...task, ...period }, today)).toBe(tab);
   });
 });

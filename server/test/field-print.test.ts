@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tasks } from "../src/repos/tasks.ts";
-import { CHEN, CUSTOMER, LI, ZHANG, accountId, demoTokens, get, makeApp, projectId, type Envelope, type TestApp } from "./helpers.ts";
+import { CHEN, CUSTOMER, LI, ZHANG, accountId, demoTokens, get, makeApp, projectId, tokenOf, type Envelope, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
@@ -16,6 +16,12 @@ const one = <T>(sql: string, ...p: unknown[]) => t.app.velqo.db.prepare(sql).get
 const data = (b: Envelope) => b.data as Record<string, any>;
 const WEB = "http://127.0.0.1:8080/";
 const pageUrl = (id: number | string, site = WEB) => `${site}pages/indexPath/indexDow/index?id=${id}`;
+
+/** getH5QrCode as reached at `host` (the web app's address defaults to that origin) */
+async function qrCode(app: TestApp["app"], fields: Record<string, string>, token: string | undefined, host = "127.0.0.1:8080") {
+  const res = await app.inject({ method: "GET", url: "/module/field/getH5QrCode", query: fields, headers: { host, ...(token ? { token } : {}) } });
+  return { body: res.json() as Envelope };
+}
 
 beforeAll(async () => {
   t = await makeApp();
@@ -116,10 +122,10 @@ describe("module/field/printReport", () => {
 describe("module/field/getH5QrCode", () => {
   it("makes the PNG once per address, registered without an account and served from /files/qr", async () => {
     const url = pageUrl(printStep);
-    const first = await get(t.app, "/module/field/getH5QrCode", { codeUrl: url }, tokens[ZHANG]);
+    const first = await qrCode(t.app, { codeUrl: url }, tokens[ZHANG]);
     const hash = createHash("sha256").update(url).digest("hex");
     expect(first.body).toEqual({ code: 0, msg: `/files/qr/${hash}.png` });
-    const again = await get(t.app, "/module/field/getH5QrCode", { codeUrl: url }, tokens[CUSTOMER]);
+    const again = await qrCode(t.app, { codeUrl: url }, tokens[CUSTOMER]);
     expect(again.body.msg).toBe(first.body.msg);
     expect(one<{ n: number; account: number | null }>("SELECT count(*) AS n, max(account_id) AS account FROM uploads WHERE path = ?", first.body.msg)).toEqual({
       n: 1,
@@ -134,8 +140,8 @@ describe("module/field/getH5QrCode", () => {
   });
 
   it("another address gets another picture", async () => {
-    const a = await get(t.app, "/module/field/getH5QrCode", { codeUrl: pageUrl(printStep, "https://web.example.com/") }, tokens[ZHANG]);
-    const b = await get(t.app, "/module/field/getH5QrCode", { codeUrl: pageUrl(withMaterials, "https://web.example.com/") }, tokens[ZHANG]);
+    const a = await qrCode(t.app, { codeUrl: pageUrl(printStep, `${WEB}h5/`) }, tokens[ZHANG]);
+    const b = await qrCode(t.app, { codeUrl: pageUrl(withMaterials, `${WEB}h5/`) }, tokens[ZHANG]);
     expect(a.body.code).toBe(0);
     expect(b.body.code).toBe(0);
     expect(a.body.msg).not.toBe(b.body.msg);
@@ -148,9 +154,28 @@ describe("module/field/getH5QrCode", () => {
     ["text after the id", ZHANG, () => `${pageUrl(printStep)}&x=1`, "参数错误"],
     ["a task of another company", CHEN, () => pageUrl(printStep), "记录不存在"],
     ["an unknown task", ZHANG, () => pageUrl(999999), "记录不存在"],
+    ["a foreign host", ZHANG, () => pageUrl(printStep, "https://web.example.com/"), "参数错误"],
+    ["another port", ZHANG, () => pageUrl(printStep, "http://127.0.0.1:8081/"), "参数错误"],
+    ["a host that only starts like ours", ZHANG, () => pageUrl(printStep, "http://127.0.0.1:8080.example.com/"), "参数错误"],
+    ["another scheme for our host", ZHANG, () => pageUrl(printStep, "https://127.0.0.1:8080/"), "参数错误"],
   ])("refuses %s", async (_name, phone, url, msg) => {
     const u = url();
-    const { body } = await get(t.app, "/module/field/getH5QrCode", u === undefined ? {} : { codeUrl: u }, tokens[phone]);
+    const before = one<{ n: number }>("SELECT count(*) AS n FROM uploads").n;
+    const { body } = await qrCode(t.app, u === undefined ? {} : { codeUrl: u }, tokens[phone]);
     expect(body).toEqual({ code: 1, msg });
+    expect(one<{ n: number }>("SELECT count(*) AS n FROM uploads").n).toBe(before);
+  });
+
+  it("with WEB_URL set, accepts addresses under it and no longer the request's origin", async () => {
+    const own = await makeApp({ WEB_URL: "https://web.example.com/velqo" });
+    try {
+      const token = await tokenOf(own.app, ZHANG);
+      const task = (own.app.velqo.db.prepare("SELECT max(task_id) AS id FROM tasks WHERE task_status = 3").get() as { id: number }).id;
+      expect((await qrCode(own.app, { codeUrl: pageUrl(task, "https://web.example.com/velqo/") }, token)).body.code).toBe(0);
+      expect((await qrCode(own.app, { codeUrl: pageUrl(task) }, token)).body).toEqual({ code: 1, msg: "参数错误" });
+      expect((await qrCode(own.app, { codeUrl: pageUrl(task, "https://web.example.com/") }, token)).body).toEqual({ code: 1, msg: "参数错误" });
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { Refusal } from "../src/endpoint/envelope.ts";
 import { Fields, normalizePhone } from "../src/endpoint/fields.ts";
 
 const ISSUED = "/files/2027/05/" + "a".repeat(32) + ".png";
-const env = { isIssuedPath: (p: string) => p === ISSUED, isStaff: (id: number) => id === 7 || id === 8 };
+const env = { mayUsePath: (p: string) => p === ISSUED, isStaff: (id: number) => id === 7 || id === 8 };
 const fields = (src: Record<string, unknown>) => new Fields(src, env);
 
 /** The value read, or the refusal text. */
@@ -62,6 +62,18 @@ describe("texts", () => {
     ["text", "x".repeat(2001), "refused:内容过长"],
   ] as const)("%s of length %#", (kind, value, out) => {
     expect(read(() => (kind === "name" ? fields({ t: value }).name("t") : fields({ t: value }).text("t")))).toBe(out);
+  });
+
+  it.each([
+    ["removes zero-width characters and direction marks", "a\u200Bb\u200Cc\u200Dd\u200Ee\u200Ff", "abcdef"],
+    ["removes embeddings and overrides", "\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee", "abcde"],
+    ["removes isolates", "\u2066a\u2067b\u2068c\u2069", "abc"],
+    ["removes a byte order mark", "\uFEFF张经理", "张经理"],
+    ["removes the override of a reversed nickname", "张\u202E理经", "张理经"],
+    ["keeps their neighbours", "\u200A\u2010\u2029\u2030\u2065\u206A\uFEFE\uFF01", "\u200A\u2010\u2029\u2030\u2065\u206A\uFEFE\uFF01"],
+  ])("%s", (_, value, out) => {
+    expect(fields({ t: value }).text("t")).toBe(out);
+    expect(fields({ t: value }).name("t")).toBe(out);
   });
 
   it("counts the length after removing control characters", () => {

@@ -109,6 +109,62 @@ describe("upload", () => {
   });
 });
 
+describe("daily upload cap", () => {
+  it("refuses an account's uploads over UPLOADS_PER_DAY before storing, until the next day", async () => {
+    const capped = await makeApp({ UPLOADS_PER_DAY: "3" });
+    try {
+      // a day after the seeding, whose demo pictures count for their accounts
+      capped.clock.set(new Date(2027, 4, 13, 9, 0, 0));
+      const send = async (url: string, tok: string) => {
+        const { payload, headers } = multipart([file(PNG)]);
+        return (await capped.app.inject({ method: "POST", url, headers: { ...headers, token: tok }, payload })).json() as { code: number; msg: string };
+      };
+      const zhang = await tokenOf(capped.app, "13800000001");
+      const li = await tokenOf(capped.app, "13800000003");
+      const stored = () => [
+        capped.app.velqo.db.prepare("SELECT count(*) AS n FROM uploads").get(),
+        fs.readdirSync(path.join(capped.dataDir, "uploads"), { recursive: true }).length,
+      ];
+      // the avatar change counts as an upload too
+      for (const url of ["/common/upload", "/module/company/changePhoto", "/common/upload"]) expect((await send(url, zhang)).code).toBe(0);
+      const before = stored();
+      for (const url of ["/common/upload", "/module/company/changePhoto"])
+        expect(await send(url, zhang)).toEqual({ code: 1, msg: "今日上传已达上限，请明天再试" });
+      expect(stored()).toEqual(before);
+      // other accounts have their own count
+      expect((await send("/common/upload", li)).code).toBe(0);
+      capped.clock.set(new Date(2027, 4, 14, 0, 0, 1));
+      expect((await send("/common/upload", await tokenOf(capped.app, "13800000001"))).code).toBe(0);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe("malformed multipart bodies", () => {
+  const B = "velqoBoundary";
+  const head = `--${B}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const whole = Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${B}--\r\n`)]);
+  const BODIES: [string, string, Buffer][] = [
+    ["a part cut off", `multipart/form-data; boundary=${B}`, Buffer.concat([Buffer.from(head), PNG.subarray(0, 10)])],
+    ["no closing boundary", `multipart/form-data; boundary=${B}`, Buffer.concat([Buffer.from(head), PNG, Buffer.from("\r\n")])],
+    ["part headers cut off", `multipart/form-data; boundary=${B}`, Buffer.from(`--${B}\r\nContent-Disposition: form-da`)],
+    ["no boundary= in the type", "multipart/form-data", whole],
+    ["an empty boundary", "multipart/form-data; boundary=", whole],
+  ];
+  const cases = ["/common/upload", "/module/company/changePhoto"].flatMap((url) => BODIES.map(([name, type, body]) => [url, name, type, body] as const));
+
+  it.each(cases)("%s refuses %s", async (url, _name, type, payload) => {
+    const uploads = () => t.app.velqo.db.prepare("SELECT count(*) AS n FROM uploads").get();
+    const avatar = () => t.app.velqo.db.prepare("SELECT avatar FROM accounts WHERE phone = '13800000001'").get();
+    const [before, avatarBefore] = [uploads(), avatar()];
+    const res = await t.app.inject({ method: "POST", url, headers: { "content-type": type, token }, payload });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 1, msg: "参数错误" });
+    expect([uploads(), avatar()]).toEqual([before, avatarBefore]);
+  });
+});
+
 describe("/files", () => {
   it.each([
     ["a path of the pattern never issued", `/files/2027/05/${"a".repeat(32)}.png`],

@@ -28,7 +28,8 @@ export async function makeApp(
   const dataDir = options.dataDir ?? tempDir();
   const settings = readSettings({ DATA_DIR: dataDir, ...env });
   const clock = {
-    now: options.start ?? new Date(2027, 4, 12, 10, 0, 0),
+    // 10:00 in China, whatever the machine's zone
+    now: options.start ?? new Date("2027-05-12T10:00:00+08:00"),
     advance(ms: number) {
       this.now = new Date(this.now.getTime() + ms);
     },

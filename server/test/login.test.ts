@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { get, loginByPassword, makeApp, post, smsCode, type TestApp } from "./helpers.ts";
+import { form, get, loginByPassword, makeApp, post, smsCode, type Envelope, type FieldValues, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
 const MIN = 60_000;
@@ -15,6 +15,16 @@ afterAll(async () => {
 
 const codeLogin = (phone: string, codeMsg: string) =>
   post(t.app, "/module/company/toLogin", { phonenumber: phone, codeMsg, status: "0" });
+
+/** A POST from another client address. */
+async function postFrom(remoteAddress: string, url: string, fields: FieldValues): Promise<Envelope> {
+  const res = await t.app.inject({ method: "POST", url, remoteAddress, headers: { "content-type": "application/x-www-form-urlencoded" }, payload: form(fields) });
+  return res.json() as Envelope;
+}
+const wrongLogin = (phone: string, remoteAddress = "127.0.0.1") =>
+  postFrom(remoteAddress, "/module/company/toLogin", { phonenumber: phone, password: "nope-nope", status: "1" });
+/** n phones without accounts: 13700000000, 13700000001, … */
+const phones = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `137${String(from + i).padStart(8, "0")}`);
 
 describe("login identities", () => {
   it.each([
@@ -102,6 +112,36 @@ describe("login refusals", () => {
     expect((await loginByPassword(t.app, "13800000001")).body.msg).toBe("登录成功!3");
   });
 
+  it("locks an address after 30 failures in 15 minutes, whatever the phones, also for the right password", async () => {
+    for (const phone of phones(30)) expect((await wrongLogin(phone, "10.0.0.7")).msg).toBe("账号或密码错误");
+    const locked = await postFrom("10.0.0.7", "/module/company/toLogin", { phonenumber: "13800000001", password: "velqo123", status: "1" });
+    expect(locked).toEqual({ code: 1, msg: "尝试次数过多，请稍后再试" });
+    // wrong codes count there too, and the locked address never reaches the code check
+    expect((await postFrom("10.0.0.7", "/module/company/toLogin", { phonenumber: "13800000002", codeMsg: "000000", status: "0" })).msg).toBe("尝试次数过多，请稍后再试");
+    // other addresses and the phones themselves are not locked
+    expect((await postFrom("10.0.0.8", "/module/company/toLogin", { phonenumber: "13800000001", password: "velqo123", status: "1" })).code).toBe(0);
+    t.clock.advance(15 * MIN + 1000);
+    expect((await postFrom("10.0.0.7", "/module/company/toLogin", { phonenumber: "13800000001", password: "velqo123", status: "1" })).code).toBe(0);
+  });
+
+  it.each([
+    ["on one phone", 15, () => "13700000001", 10],
+    ["on as many phones from one address", 40, (i: number) => phones(1, i)[0]!, 30],
+  ])("a parallel burst %s gets no more checks than a sequence (%i attempts, %i checked)", async (_, n, phone, checked) => {
+    const replies = await Promise.all(Array.from({ length: n }, (_, i) => wrongLogin(phone(i))));
+    const count = (msg: string) => replies.filter((r) => r.msg === msg).length;
+    expect([count("账号或密码错误"), count("尝试次数过多，请稍后再试")]).toEqual([checked, n - checked]);
+  });
+
+  it("other requests are answered while passwords are being checked", async () => {
+    const token = (await loginByPassword(t.app, "13800000001")).body.data as string;
+    const order: string[] = [];
+    const logins = phones(8).map((phone, i) => wrongLogin(phone, `10.0.1.${i}`).then(() => order.push("login")));
+    const other = get(t.app, "/module/news/getTime", {}, token).then(() => order.push("other"));
+    await Promise.all([...logins, other]);
+    expect(order[0]).toBe("other");
+  });
+
   it("counts wrong codes toward the lock, but not used or expired codes", async () => {
     const code = await smsCode(t, "13800000001");
     expect((await codeLogin("13800000001", code)).body.code).toBe(0);
@@ -165,6 +205,20 @@ describe("SMS codes", () => {
     }
     t.clock.advance(61_000);
     expect((await post(t.app, "/module/company/getCode", { phonenumber: "13800000002" })).body.msg).toBe("发送过于频繁，请稍后再试");
+  });
+
+  it("are limited per client address to 10 an hour and 30 a day, whatever the phones", async () => {
+    const send = (phone: string, address = "10.0.0.9") => postFrom(address, "/module/company/getCode", { phonenumber: phone });
+    const refused = { code: 1, msg: "发送过于频繁，请稍后再试" };
+    for (let hour = 0; hour < 3; hour++) {
+      for (const phone of phones(10, hour * 10)) expect((await send(phone)).msg).toBe("发送成功");
+      expect(await send(phones(1, 99)[0]!)).toEqual(refused);
+      t.clock.advance(61 * MIN);
+    }
+    expect(await send(phones(1, 99)[0]!)).toEqual(refused);
+    expect((await send(phones(1, 99)[0]!, "10.0.0.10")).msg).toBe("发送成功");
+    t.clock.advance(24 * 60 * MIN);
+    expect((await send(phones(1, 98)[0]!)).msg).toBe("发送成功");
   });
 
   it("are not logged outside demo mode", async () => {

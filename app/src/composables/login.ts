@@ -5,9 +5,12 @@ import { settings } from "@/config";
 import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
 import * as runtime from "@/platform/runtime/runtime";
-import { post, resetSessionEnd } from "@/http/request";
+import { resetSessionEnd } from "@/http/request";
+import { envelopeOf } from "@/http/reply";
+import { toLogin } from "@/http/api/company";
 import { loginTime, resetRenewal, timeData, isLoginReply } from "@/http/renewal";
 import { PHONE } from "@/domain/formats";
+import type { LoginForm } from "@/domain/login";
 
 /** one pattern for every phone check: a company registered with a 19x number must be able to log in */
 export const LOGIN_PHONE = PHONE;
@@ -82,8 +85,6 @@ export function resetCheck(f: ResetForm): Check {
 /** the toast durations of the checks that say so */
 export const checkDuration = (text: string, fallback = 2000) => (text === "手机号错误" ? 2000 : fallback);
 
-export type LoginForm = { phonenumber: string; status: "1"; password: string } | { phonenumber: string; status: "0"; codeMsg: string };
-
 export const DENIED = "您的账号不允许登录,请联系管理员";
 
 /** identity code after the first "!" of the login reply */
@@ -97,7 +98,8 @@ export function identityOf(msg: string): string {
  * Resolves true on success (the caller keeps its button disabled until the routing).
  */
 export async function sendLogin(form: LoginForm): Promise<boolean> {
-  const env = await post("module/company/toLogin", form);
+  const env = await envelopeOf(toLogin(form));
+  if (!env) return false;
   const msg = String(env.msg ?? "");
   if (msg === DENIED) {
     showFailToast(msg);

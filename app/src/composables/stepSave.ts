@@ -3,7 +3,7 @@
 // unlocks for another try.
 import { ref } from "vue";
 import { showToast } from "vant";
-import { isOk, type Envelope } from "@/http/request";
+import { HttpFailure, isOk, type Envelope } from "@/http/request";
 import { usePageTimers } from "@/platform/runtime/page";
 import { back } from "@/platform/runtime/runtime";
 
@@ -13,8 +13,9 @@ export function useStepSave() {
 
   /**
    * Runs `send` unless a save is running. `send` returns the reply of its post, or null when it
-   * stopped before posting (it has said why). The reply's message is shown either way. A throw
-   * (the request layer has shown the failure) calls `failed`.
+   * stopped before posting (it has said why). The reply's message is shown either way. A failed
+   * request (the request layer has shown it) calls `failed`; any other throw is a fault and is
+   * rethrown after the unlock.
    */
   async function save(send: () => Promise<Envelope | null>, failed?: () => void) {
     if (busy.value) return;
@@ -28,7 +29,8 @@ export function useStepSave() {
         saved = true;
         timers.after(1500, () => void back());
       }
-    } catch {
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw e;
       failed?.();
     } finally {
       if (!saved) busy.value = false;

@@ -2,7 +2,8 @@
 // items without a path, waits for every item still in the grid, and posts the paths in grid order;
 // a failed upload stops the save and a retry never sends a path twice.
 import { computed, ref } from "vue";
-import { fileUrl, splitPaths, uploadFile, type UploadResult } from "@/http/upload";
+import { fileUrl, splitPaths, type UploadResult } from "@/http/upload";
+import { commonUpload } from "@/http/api/upload";
 
 export interface GridItem {
   key: number;
@@ -26,7 +27,7 @@ let keys = 1;
 
 export function useUploadGrid(opts: GridOptions) {
   const items = ref<GridItem[]>([]);
-  const upload = opts.upload ?? ((f: File, extra: Record<string, string>) => uploadFile(f, extra));
+  const upload = opts.upload ?? ((f: File, extra: Record<string, string>) => commonUpload(f, extra));
 
   /** shows kept server pictures (a path list or a list of paths) */
   function setPaths(list: string | null | undefined | string[]) {

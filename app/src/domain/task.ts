@@ -9,10 +9,13 @@ export interface MinistryTask {
   taskStatus?: number | string;
   clickStatus?: number | string;
   pageStatus?: number | string;
+  /** the tab the task falls in today, 1-4 */
+  taskAging?: number | string;
   plannedDate?: string | null;
   periodDescription?: string | null;
   servicePersonnel?: string | null;
   lngAndLat?: { lat?: number; lng?: number };
+  checkAddress?: string | null;
   [k: string]: unknown;
 }
 

@@ -19,16 +19,28 @@ export const noLocationStatusChoices = [
   { name: "待接受", value: "1" },
 ] as const;
 
-export interface ListFilters {
-  /** current tab 0-3 */
-  tab: number;
+/** What the map panel's filters and the list's month show until chosen. */
+export const NOT_CHOSEN = "请选择";
+
+/** The map panel's filters; the list's add the tab. */
+export interface MapFilters {
   /** chosen userId, "" until chosen */
   executor: string;
+  /** what the executor filter shows: its placeholder, then the chosen name */
+  executorName: string;
   /** chosen month text, "" until chosen */
   month: string;
   /** index into statusChoices */
   status: number;
 }
+
+export interface ListFilters extends MapFilters {
+  /** current tab 0-3 */
+  tab: number;
+}
+
+export const listFilters = (): ListFilters => ({ tab: 0, executor: "", executorName: "执行人", month: "", status: 0 });
+export const mapFilters = (): MapFilters => ({ executor: "", executorName: NOT_CHOSEN, month: "", status: 0 });
 
 export type ListTrigger =
   | { kind: "load" }
@@ -44,7 +56,28 @@ export interface FieldListQuery {
   taskStatus: string;
 }
 
+/** the fields of `module/field/havePositionList`; the map has no search, `projectName` stays "" */
+export interface PositionListQuery {
+  projectName: string;
+  servicePersonnel: string;
+  startTime: string;
+  taskStatus: string;
+}
+
+/** the fields of `module/field/notPositionList` */
+export type NoPositionQuery = Omit<PositionListQuery, "projectName">;
+
+/** the reply of the three lists: the rows and the company's staff for the executor filter */
+export interface TaskListReply {
+  ministryTaskList: MinistryTask[];
+  userList: User[];
+}
+
 const statusValue = (i: number) => statusChoices[i]?.value ?? "";
+
+export function positionListQuery(f: MapFilters): PositionListQuery {
+  return { projectName: "", servicePersonnel: f.executor, startTime: f.month, taskStatus: statusValue(f.status) };
+}
 
 /**
  * The fields of `module/field/fieldList` for one trigger. A search ignores the tab and every

@@ -5,6 +5,7 @@ import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
 import { formEncode, send } from "@/platform/http";
 import { joinUrl } from "./request";
+import { TO_LOGIN } from "./api/company";
 
 export const RENEW_AFTER = 7_200_000;
 const REFUSED_FOR_GOOD = new Set(["账号或密码错误", "验证码已失效，请重新获取"]);
@@ -32,7 +33,8 @@ async function repost() {
   try {
     const form = await secureStore.get();
     if (!form || !store.text("token")) return;
-    const url = joinUrl(store.text("http") || "", "/module/company/toLogin");
+    // past the request layer: a background re-post shows nothing and sends no token
+    const url = joinUrl(store.text("http") || "", TO_LOGIN);
     const reply = await send(url, {
       method: "POST",
       headers: { "Content-Type": "application/x-www-form-urlencoded" },

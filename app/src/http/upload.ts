@@ -1,5 +1,6 @@
-// Uploads bypass the request layer: one multipart POST of one file to "/common/upload" under the
-// stored base address, with the token header and any extra fields the page gives.
+// Uploads bypass the request layer: one multipart POST of one file to an upload endpoint under the
+// stored base address, with the token header and any extra fields the page gives. The endpoints
+// themselves are in http/api (`commonUpload`, `changePhoto`).
 import { store } from "@/platform/store";
 import { send } from "@/platform/http";
 import { joinUrl, tokenHeader } from "./request";
@@ -21,11 +22,11 @@ export function parseUploadReply(text: string): UploadResult {
   }
 }
 
-export function uploadAddress(path = "/common/upload"): string {
+export function uploadAddress(path: string): string {
   return (store.text("http") || "").replace(/\/$/, "/") + path;
 }
 
-export async function uploadFile(file: Blob, extra: Record<string, string> = {}, path = "/common/upload", name = "image.png"): Promise<UploadResult> {
+export async function postFile(path: string, file: Blob, extra: Record<string, string> = {}, name = "image.png"): Promise<UploadResult> {
   const url = uploadAddress(path);
   const form = new FormData();
   for (const [k, v] of Object.entries(extra)) form.append(k, v);

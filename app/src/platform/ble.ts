@@ -8,7 +8,7 @@
 // fake's writes, counted from 0, that fail). The fake logs every write with its time under
 // window.__velqoCalls.bleWrite.
 import { Capacitor } from "@capacitor/core";
-import { record, sw } from "./switches";
+import { record, sw, type Switches } from "./switches";
 
 export interface ScanDevice {
   deviceId: string;
@@ -217,11 +217,11 @@ export const fakeDevices: FakeDevice[] = [
 
 function fakeCentral(): BleCentral {
   const cfg = () => {
-    const v = sw<{ devices?: FakeDevice[]; writeDelay?: number; scanGap?: number } | boolean>("ble");
+    const v = sw("ble");
     return typeof v === "object" && v ? v : {};
   };
   const devices = () => cfg().devices ?? fakeDevices;
-  const fails = (name: string) => !!sw(name);
+  const fails = (name: keyof Switches) => !!sw(name);
   let scanTimers: ReturnType<typeof setTimeout>[] = [];
   let writes = 0;
   const connected = new Set<string>();
@@ -288,7 +288,7 @@ function fakeCentral(): BleCentral {
     write(deviceId, serviceId, characteristicId, bytes) {
       const index = writes++;
       record("bleWrite", { index, at: Math.round(performance.now()), deviceId, serviceId, characteristicId, bytes: [...bytes] });
-      const failing = (sw<number[]>("bleWriteFails") ?? []).includes(index);
+      const failing = (sw("bleWriteFails") ?? []).includes(index);
       const c = device(deviceId)
         ?.services.find((x) => sameUuid(x.uuid, serviceId))
         ?.characteristics.find((x) => sameUuid(x.uuid, characteristicId));

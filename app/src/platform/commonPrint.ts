@@ -78,7 +78,8 @@ function nativePrint(): CommonPrint {
   };
 }
 
-interface StandInScript {
+/** the stand-in's script, set by the switch "commonPrint" */
+export interface StandInScript {
   printers?: BtPrinter[];
   /** true, false, or the addresses that may be connected */
   connectable?: boolean | string[];
@@ -92,7 +93,7 @@ export const standInPrinters: BtPrinter[] = [
 ];
 
 function standIn(): CommonPrint {
-  const script = () => sw<StandInScript>("commonPrint") ?? {};
+  const script = () => sw("commonPrint") ?? {};
   return {
     bluetoothList(opts, cb) {
       record("commonPrint", { op: "bluetoothList", opts });

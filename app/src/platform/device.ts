@@ -1,6 +1,7 @@
 // System information: the platform and the status-bar height.
 import { Capacitor } from "@capacitor/core";
 import { settings, type Platform } from "@/config";
+import { sw } from "./switches";
 
 export interface SystemInfo {
   platform: Platform;
@@ -24,7 +25,7 @@ export function platform(): Platform {
 }
 
 export async function systemInfo(): Promise<SystemInfo> {
-  const over = settings.switches.statusBarHeight;
+  const over = sw("statusBarHeight");
   const p = platform();
   const h = typeof over === "number" ? over : p === "web" ? 0 : safeAreaTop();
   return { platform: p, statusBarHeight: h };

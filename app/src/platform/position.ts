@@ -20,7 +20,7 @@ export class PositionError extends Error {
 
 async function wgs84(): Promise<Fix> {
   if (sw("positionFails")) throw new PositionError("定位失败", false);
-  const fixed = sw<Fix>("position");
+  const fixed = sw("position");
   if (fixed) return { ...fixed };
   if (Capacitor.isNativePlatform()) {
     const { Geolocation } = await import("@capacitor/geolocation");

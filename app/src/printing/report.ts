@@ -1,22 +1,7 @@
-// The printable service report as the print page prepares it from `module/field/printReport`,
-// and the two forms of the web report link.
+// The printable service report as the print page prepares it from the server's report,
+// the two forms of the web report link, and what the printer flows take from the print page.
+import type { RawReport } from "@/domain/printReport";
 import { taskTypes } from "@/domain/task";
-
-export interface RawMaterial {
-  materialsName?: unknown;
-  materialsContentOne?: unknown;
-  materialsContentTwo?: unknown;
-  materialsContentThree?: unknown;
-  materialsContentFour?: unknown;
-  usePosition?: unknown;
-}
-
-export interface RawReport {
-  ministryTask?: Record<string, unknown> | null;
-  industry?: { industryName?: unknown; industryNameEnglish?: unknown } | null;
-  templateMaterialsList?: RawMaterial[] | null;
-  deviceNameList?: unknown[] | null;
-}
 
 /** null = the value is missing (absent, null or empty) */
 export type Value = string | null;
@@ -51,6 +36,20 @@ export interface PrintReport {
   industryNameEnglish: Value;
   materials: ReportMaterial[];
   devices: string[];
+}
+
+/** the print page as its printer flows see it */
+export interface PrintPage {
+  timers: {
+    after(ms: number, fn: () => void): unknown;
+    every(ms: number, fn: () => void): ReturnType<typeof setInterval>;
+  };
+  /** the prepared report; null until it has loaded, and nothing is printed before */
+  report(): PrintReport | null;
+  /** the printed link of the task */
+  link(): string;
+  /** called 1500 ms after a job's "打印完成" */
+  leave(): void;
 }
 
 export function value(v: unknown): Value {

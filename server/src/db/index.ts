@@ -9,7 +9,7 @@
  * no migration). A later file may ALTER tables of an earlier one.
  *
  * Conventions: ids are `INTEGER PRIMARY KEY AUTOINCREMENT` (never reused); business times
- * are timestamp texts "YYYY-MM-DD HH:mm:ss" (local), internal clocks are ms integers
+ * are timestamp texts "YYYY-MM-DD HH:mm:ss" (TIME_ZONE), internal clocks are ms integers
  * (`*_ms`); child rows reference parents with FOREIGN KEY (foreign_keys is on).
  * Tables named `template_*` with a foreign key to `templates` (directly or through other
  * `template_*` tables) form a template's tree; registration copies whole trees (repos/templates.ts).

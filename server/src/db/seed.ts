@@ -11,7 +11,7 @@
  *     ctx.set("thing.X", Number(id));
  *   }
  *
- * ctx: db, settings (demoPassword ...), now (creation instant; day D is its date),
+ * ctx: db, settings (demoPassword ...), now (creation instant; day D is its date in TIME_ZONE),
  * day(n) = date text of D+n, at(n, "09:30:00") = timestamp text on D+n, date(n) = Date on D+n,
  * picture({hue?, width?, height?, accountId?}) = path of a generated PNG stored and registered
  * like an upload ("/files/YYYY/MM/<hex>.png"), set(name, id) / id(name) = named ids.

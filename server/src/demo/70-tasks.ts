@@ -1,5 +1,5 @@
-// The demo tasks: the ended visits of this year (charts, feedback list, report archive) and
-// the open tasks that put every screen of the field worker's flow on a fresh start.
+// The demo tasks: the ended visits of the past year (charts, feedback list, report archive)
+// and the open tasks that put every screen of the field worker's flow on a fresh start.
 //
 // Named ids for later seeds: "task.open.<key>" for the open tasks below (accept, signIn,
 // checklist, printStep, type1, p3, untyped, overdue, future, refused, B), "task.ended.A.<n>"
@@ -8,7 +8,7 @@
 // come from later seeds; the field worker's own rating (isSatisfaction) is set here.
 import type { DemoContext } from "../db/seed.ts";
 import { wgs84ToGcj02 } from "../lib/geo.ts";
-import { dateText } from "../lib/time.ts";
+import { calendarDateText, daysInMonth } from "../lib/time.ts";
 import { leadingNumber, tasks } from "../repos/tasks.ts";
 
 interface ProjectPlace {
@@ -63,17 +63,20 @@ export default function seed(ctx: DemoContext): void {
     });
   };
 
-  // A: two a month on P1 and P2 from January up to today, never after today
-  const D = ctx.now;
+  // A: two a month on P1 and P2 over the twelve months before this one and this month up to
+  // yesterday (today on the 1st), so this year and the last both have ended visits on any day
+  const [year, month, today] = ctx.day(0).split("-").map(Number) as [number, number, number];
   let n = 0;
-  for (let month = 0; month <= D.getMonth(); month++) {
+  for (let back = 12; back >= 0; back--) {
+    const y = year + Math.floor((month - 1 - back) / 12);
+    const m = ((month - 1 - back + 12) % 12) + 1;
     for (const [day, projectId] of [
       [8, P1],
       [20, P2],
     ] as const) {
-      const last = month === D.getMonth() ? Math.max(1, D.getDate() - 1) : 31;
-      const date = dateText(new Date(D.getFullYear(), month, Math.min(day, last)));
-      const persons = projectId === P1 && month % 2 === 0 ? [zhang, li] : [zhang];
+      const last = back === 0 ? Math.max(1, today - 1) : daysInMonth(y, m);
+      const date = calendarDateText(y, m, Math.min(day, last));
+      const persons = projectId === P1 && m % 2 === 1 ? [zhang, li] : [zhang];
       n += 1;
       ctx.set(`task.ended.A.${n}`, ended(projectId, date, persons, RATINGS[n % RATINGS.length] ?? null, n));
     }

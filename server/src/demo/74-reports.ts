@@ -1,9 +1,9 @@
 // What the ended demo tasks carry at their end: each executor's signature, the paper report,
 // the customer's signatures with the tags and comment of the field worker's rating, and the
-// customer's own ratings from the portal on two of A's latest visits.
+// customer's own ratings from the portal on A's two latest visits before today.
 import type { DemoContext } from "../db/seed.ts";
 import { fieldReport } from "../repos/fieldReport.ts";
-import { tasks } from "../repos/tasks.ts";
+import { tasks, type TaskRecord } from "../repos/tasks.ts";
 
 const COMMENTS: Record<number, string[]> = {
   1: ["服务很到位，现场清理干净", "师傅很专业，准时到达"],
@@ -47,12 +47,14 @@ export default function seed(ctx: DemoContext): void {
     }
   });
 
-  // the customer's own ratings on the two latest visits of A
-  const count = ctx.id("task.ended.A.count");
+  // the customer's own ratings on A's two latest visits before today, so each comes after its
+  // visit (on the 1st of a month that month's visits are today's)
   const liu = ctx.id("account.liu");
-  const latest = ctx.id(`task.ended.A.${count}`);
-  const before = ctx.id(`task.ended.A.${count - 1}`);
-  const first = t.byId(latest, ctx.day(0))!;
-  repo.addEvaluation(latest, liu, { isSatisfaction: 1, evaluation: repo.tags(first.project_id).slice(0, 1).join(",") || null, evaluationContent: "整体满意，继续保持" }, ctx.at(0, "08:00:00"));
-  repo.addEvaluation(before, liu, { isSatisfaction: 2, evaluation: null, evaluationContent: "希望下次提前电话联系" }, ctx.at(-1, "18:00:00"));
+  const past = keys
+    .filter((key) => key.startsWith("task.ended.A."))
+    .map((key) => t.byId(ctx.id(key), ctx.day(0))!)
+    .filter((task) => task.planned_date! < ctx.day(0));
+  const [before, latest] = past.slice(-2) as [TaskRecord, TaskRecord];
+  repo.addEvaluation(latest.task_id, liu, { isSatisfaction: 1, evaluation: repo.tags(latest.project_id).slice(0, 1).join(",") || null, evaluationContent: "整体满意，继续保持" }, ctx.at(0, "08:00:00"));
+  repo.addEvaluation(before.task_id, liu, { isSatisfaction: 2, evaluation: null, evaluationContent: "希望下次提前电话联系" }, ctx.at(-1, "18:00:00"));
 }

@@ -120,7 +120,7 @@ export class Call {
 
 export function fieldEnv(db: Database, caller: Caller | null): FieldEnv {
   return {
-    isIssuedPath: (p) => uploads(db).isIssued(p),
+    mayUsePath: (p) => uploads(db).usableBy(p, caller?.accountId ?? null, caller?.companyId ?? null),
     isStaff: (id) => caller?.companyId != null && accounts(db).isStaffOf(id, caller.companyId),
   };
 }
@@ -152,6 +152,9 @@ export function toReply(result: unknown): Reply {
   return result instanceof Reply ? result : ok(result);
 }
 
+/** Every endpoint defined so far, by "METHOD /path" (the access test walks them). */
+export const declaredEndpoints = new Map<string, { method: "GET" | "POST"; url: string; options: EndpointOptions }>();
+
 export function endpoint(
   app: FastifyInstance,
   method: "GET" | "POST",
@@ -161,6 +164,7 @@ export function endpoint(
 ): void {
   const url = path.startsWith("/") ? path : `/${path}`;
   const callerKeys = options.phoneNumberIsCaller ? [...CALLER_KEYS, "phoneNumber"] : CALLER_KEYS;
+  declaredEndpoints.set(`${method} ${url}`, { method, url, options });
 
   app.route({
     method,

@@ -3,7 +3,8 @@
  * string, POST: form body); `f.object(key)` / `f.objects(key)` give the same readers over a
  * JSON-text field. Every reader validates and returns the clean value or refuses:
  *
- *   f.text(key, max = 2000)   "" when absent; control characters removed; longer -> "内容过长"
+ *   f.text(key, max = 2000)   "" when absent; control, zero-width and direction characters removed;
+ *                             longer -> "内容过长"
  *   f.required(key, max)      the same, but absent or "" -> "参数错误"
  *   f.name(key) / f.requiredName(key)        texts of at most 50 (names, titles)
  *   f.raw(key)                exact text or undefined (passwords, codes: nothing removed)
@@ -13,7 +14,9 @@
  *   f.phone(key) / f.optPhone(key)   blanks, "-" and a leading "+86" removed, then ^1[345789]\d{9}$,
  *                             else "手机号格式错误"; optPhone gives "" for absent or ""
  *   f.date / f.optDate, f.month / f.optMonth, f.timestamp / f.optTimestamp   else "日期格式错误"
- *   f.paths(key, max)         path list "a,b" of files this server issued, else "图片地址无效"; "" -> []
+ *   f.paths(key, max, kept)   path list "a,b" of files this server issued to the caller, to staff of the
+ *                             caller's company or to no account, or listed in `kept` (the paths already
+ *                             stored on the row being edited), else "图片地址无效"; "" -> []
  *   f.persons(key)            "userId:userName,..." -> staff ids of the caller's company (order kept,
  *                             duplicates dropped); malformed -> "参数错误", not staff of C -> "记录不存在"
  *   f.object(key) / f.objects(key) / f.list(key)   a JSON-text field (at most 64 KB; bad JSON or
@@ -41,13 +44,15 @@ export const LIMIT = { name: 50, phone: 11, area: 20, text: 2000, json: 64 * 102
 
 /** What the readers need from outside: the upload registry and the caller's staff list. */
 export interface FieldEnv {
-  isIssuedPath(path: string): boolean;
+  /** Issued by this server to the caller, to staff of the caller's company or to no account. */
+  mayUsePath(path: string): boolean;
   /** Staff of the caller's company; false for every id when the caller has none. */
   isStaff(accountId: number): boolean;
 }
 
-// C0 and C1 controls and DEL, except tab, line feed and carriage return
-const CONTROL_RE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+// C0 and C1 controls and DEL, except tab, line feed and carriage return; zero-width and direction
+// marks, embeddings, overrides and isolates, and the BOM (a name could show reversed text to others)
+const CONTROL_RE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
 
 export function cleanText(s: string): string {
   return s.replace(CONTROL_RE, "");
@@ -74,6 +79,9 @@ export function parseId(v: unknown): number | null {
   if (typeof v === "string" && /^\d{1,15}$/.test(v)) return Number(v);
   return null;
 }
+
+/** Tests watch which id fields a request reads (the access table); null in service. */
+export const idReads: { watch: ((key: string) => void) | null } = { watch: null };
 
 export class Fields {
   constructor(
@@ -132,6 +140,7 @@ export class Fields {
   }
 
   id(key: string): number {
+    idReads.watch?.(key);
     const v = this.value(key);
     if (v === undefined || v === "" || v === null) refuse(MSG.param);
     const id = parseId(v);
@@ -139,6 +148,7 @@ export class Fields {
   }
 
   optId(key: string): number | null {
+    idReads.watch?.(key);
     const v = this.value(key);
     if (v === undefined || v === "" || v === null) return null;
     return parseId(v) ?? refuse(this.typeMsg);
@@ -200,11 +210,11 @@ export class Fields {
     return this.dated(key, false, isTimestampText);
   }
 
-  paths(key: string, max: number): string[] {
+  paths(key: string, max: number, kept: readonly string[] = []): string[] {
     const s = this.str(key) ?? "";
     if (s === "") return [];
     const list = s.split(",");
-    if (list.length > max || list.some((p) => p === "" || !this.env.isIssuedPath(p))) refuse(MSG.path);
+    if (list.length > max || list.some((p) => p === "" || !(kept.includes(p) || this.env.mayUsePath(p)))) refuse(MSG.path);
     return list;
   }
 

@@ -1,8 +1,9 @@
 /**
  * Uploads: a multipart POST with exactly one file part "file" (at most 10 MB), typed by its
  * first bytes (PNG, JPEG, WebP, GIF; the client's name and content type are ignored), stored
- * as DATA_DIR/uploads/YYYY/MM/<32 hex>.<ext> and registered in `uploads`. The reply is the
- * text of {code, msg, fileName}, never the envelope's `data`.
+ * as DATA_DIR/uploads/YYYY/MM/<32 hex>.<ext> and registered in `uploads`, at most
+ * UPLOADS_PER_DAY files per account and day. A body that cannot be read as multipart is
+ * refused "参数错误". The reply is the text of {code, msg, fileName}, never the envelope's `data`.
  *
  *   uploadEndpoint(app, "module/company/changePhoto", (c, file, f) => {
  *     // runs in the transaction that registers the file; refuse() undoes both
@@ -28,6 +29,7 @@ export const UPLOAD_MSG = {
   none: "请选择文件",
   tooBig: "文件不能超过10MB",
   type: "仅支持png、jpeg、webp、gif图片",
+  quota: "今日上传已达上限，请明天再试",
 } as const;
 
 export const MIME: Record<ImageType, string> = {
@@ -116,11 +118,16 @@ async function receive(req: FastifyRequest): Promise<Received> {
       got.tooBig = true;
       return got;
     }
-    // limits of parts, fields or files, or a malformed multipart body
-    if ((e as { statusCode?: number }).statusCode !== undefined && (e as { statusCode: number }).statusCode < 500) refuse(MSG.param);
-    throw e;
+    // limits of parts, fields or files, or a body that is not readable multipart (cut off, no
+    // closing boundary, no boundary at all): the parser's errors carry no status, so none is a fault
+    return refuse(MSG.param);
   }
   return got;
+}
+
+/** The caller's uploads of the (business) day stay under the setting. */
+function checkQuota(call: Call, accountId: number): void {
+  if (uploads(call.db).countSince(accountId, `${call.today} 00:00:00`) >= call.settings.uploadsPerDay) refuse(UPLOAD_MSG.quota);
 }
 
 export type UploadHandler = (c: Call, file: StoredFile, f: Fields) => void;
@@ -132,6 +139,9 @@ export function uploadEndpoint(app: FastifyInstance, urlPath: string, handler?: 
     try {
       const caller = resolveCaller(services, req.headers.token);
       if (!req.isMultipart()) refuse(UPLOAD_MSG.none);
+      const call = new Call(services, req, caller);
+      // before reading the body, and again in the transaction that stores the file
+      checkQuota(call, caller.accountId);
       const got = await receive(req);
       if (got.duplicate || got.extraFiles) refuse(MSG.param);
       checkCallerPhones(caller, got.fields, CALLER_KEYS);
@@ -139,9 +149,9 @@ export function uploadEndpoint(app: FastifyInstance, urlPath: string, handler?: 
       if (!got.file || got.file.length === 0) refuse(UPLOAD_MSG.none);
       const type = detectImageType(got.file);
       if (!type) refuse(UPLOAD_MSG.type);
-      const call = new Call(services, req, caller);
       const f = new Fields(got.fields, fieldEnv(services.db, caller));
       const stored = call.tx(() => {
+        checkQuota(call, caller.accountId);
         const s = storeFile(services, got.file!, type, caller.accountId, call.now());
         handler?.(call, s, f);
         return s;

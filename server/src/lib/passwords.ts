@@ -1,6 +1,7 @@
 // Passwords: scrypt (N 16384, r 8, p 1, 64-byte key, 16-byte random salt), stored as
-// "scrypt$16384$8$1$<salt>$<hash>" (base64), compared in constant time.
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+// "scrypt$16384$8$1$<salt>$<hash>" (base64), compared in constant time. Checks run on the
+// thread pool: a burst of wrong logins must not stall every other request.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
 
 const N = 16384;
 const R = 8;
@@ -13,7 +14,11 @@ export function hashPassword(password: string): string {
   return `scrypt$${N}$${R}$${P}$${salt.toString("base64")}$${key.toString("base64")}`;
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const parts = stored.split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
@@ -21,7 +26,7 @@ export function verifyPassword(password: string, stored: string | null): boolean
   const salt = Buffer.from(parts[4]!, "base64");
   const expected = Buffer.from(parts[5]!, "base64");
   if (!n || !r || !p || expected.length === 0) return false;
-  const key = scryptSync(password, salt, expected.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 });
+  const key = await scryptAsync(password, salt, expected.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 });
   return timingSafeEqual(key, expected);
 }
 

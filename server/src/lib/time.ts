@@ -1,11 +1,81 @@
-// Date and time texts in the server process's local time zone. Texts compare
-// as texts, so "YYYY-MM-DD HH:mm:ss" orders in time.
+// Date and time texts in the business time zone (the TIME_ZONE setting, one per process),
+// whatever the machine's zone. Texts compare as texts, so "YYYY-MM-DD HH:mm:ss" orders in
+// time. Spans (token lifetime, limits) are plain milliseconds and need none of this.
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
+export const DEFAULT_TIME_ZONE = "Asia/Shanghai";
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatOf(zone: string): Intl.DateTimeFormat {
+  let f = formats.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
+    });
+    formats.set(zone, f);
+  }
+  return f;
+}
+
+/** The canonical name of an IANA zone ("asia/shanghai" -> "Asia/Shanghai"), or null when unknown. */
+export function canonicalTimeZone(name: string): string | null {
+  try {
+    return formatOf(name).resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
+}
+
+let zone = DEFAULT_TIME_ZONE;
+
+/** Sets the business zone; buildApp installs the TIME_ZONE setting here. */
+export function useTimeZone(name: string): void {
+  const canonical = canonicalTimeZone(name);
+  if (!canonical) throw new Error(`unknown time zone "${name}"`);
+  zone = canonical;
+}
+
+/** How far the zone's clock is ahead of UTC at the instant `ms`. */
+function offsetAt(ms: number): number {
+  const p: Record<string, number> = {};
+  for (const part of formatOf(zone).formatToParts(new Date(ms))) if (part.type !== "literal") p[part.type] = Number(part.value);
+  const whole = ms - (((ms % 1000) + 1000) % 1000);
+  return Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!) - whole;
+}
+
+/** A Date whose UTC fields read the zone's clock at `d`. */
+function wall(d: Date): Date {
+  return new Date(d.getTime() + offsetAt(d.getTime()));
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The instant at which the zone's clock shows the UTC fields of `w`: the earlier one when the
+ * clock goes back, and in a gap the clock time moved on by the gap, as Date does locally.
+ */
+function instantOf(w: Date): Date {
+  const ms = w.getTime();
+  // the offsets a day before and after are those on both sides of any change
+  const candidates = [offsetAt(ms - DAY_MS), offsetAt(ms + DAY_MS)].map((o) => ms - o);
+  const exact = candidates.filter((t) => t + offsetAt(t) === ms);
+  return new Date(exact.length > 0 ? Math.min(...exact) : Math.max(...candidates));
+}
+
+const dayOf = (w: Date) => `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}`;
+
 /** "YYYY-MM-DD" */
 export function dateText(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return dayOf(wall(d));
 }
 
 /** "YYYY-MM" */
@@ -15,19 +85,32 @@ export function monthText(d: Date): string {
 
 /** "YYYY-MM-DD HH:mm:ss" */
 export function timestampText(d: Date): string {
-  return `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const w = wall(d);
+  return `${dayOf(w)} ${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}:${pad(w.getUTCSeconds())}`;
 }
 
-/** The same local clock time `days` calendar days later (DST-safe). */
+/** The same clock time `days` calendar days later (DST-safe). */
 export function addDays(d: Date, days: number): Date {
-  const r = new Date(d.getTime());
-  r.setDate(r.getDate() + days);
-  return r;
+  const w = wall(d);
+  w.setUTCDate(w.getUTCDate() + days);
+  return instantOf(w);
 }
 
-/** Local midnight that starts the day of `d`. */
+/** Midnight that starts the day of `d`. */
 export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  const w = wall(d);
+  return instantOf(new Date(Date.UTC(w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate())));
+}
+
+/** Days in `month` (1-12) of `year`. */
+export function daysInMonth(year: number, month: number): number {
+  // day 0 of the next month is the last day of this one
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** "YYYY-MM-DD" of a calendar day; a month outside 1-12 rolls into the years around. */
+export function calendarDateText(year: number, month: number, day: number): string {
+  return dayOf(new Date(Date.UTC(year, month - 1, day)));
 }
 
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -35,9 +118,7 @@ const MONTH_RE = /^(\d{4})-(\d{2})$/;
 const TIMESTAMP_RE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 function realDate(y: number, m: number, d: number): boolean {
-  if (m < 1 || m > 12 || d < 1) return false;
-  // day 0 of the next month is the last day of this one
-  return d <= new Date(Date.UTC(y, m, 0)).getUTCDate();
+  return m >= 1 && m <= 12 && d >= 1 && d <= daysInMonth(y, m);
 }
 
 export function isDateText(s: string): boolean {

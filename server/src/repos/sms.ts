@@ -1,5 +1,5 @@
 // SMS codes (hashed, 5 minutes, single use, void after 5 wrong tries), the outbox
-// that stands in for an SMS gateway, and the per-phone rate-limit events.
+// that stands in for an SMS gateway, and the rate-limit events per phone and per client address.
 import { createHash, timingSafeEqual } from "node:crypto";
 import { defineRepo } from "./repo.ts";
 
@@ -76,22 +76,23 @@ export const smsCodes = defineRepo((db) => {
   };
 });
 
-export type RateKind = "sms" | "login_failure" | "account";
+/** Per phone: sms, login_failure, account; per client address: the *_address kinds. */
+export type RateKind = "sms" | "login_failure" | "account" | "sms_address" | "login_failure_address";
 
 export const rateEvents = defineRepo((db) => {
-  const hit = db.prepare("INSERT INTO rate_events (kind, phone, at_ms) VALUES (?, ?, ?)");
-  const count = db.prepare("SELECT count(*) AS n FROM rate_events WHERE kind = ? AND phone = ? AND at_ms > ?");
-  const last = db.prepare("SELECT max(at_ms) AS at FROM rate_events WHERE kind = ? AND phone = ?");
+  const hit = db.prepare("INSERT INTO rate_events (kind, subject, at_ms) VALUES (?, ?, ?)");
+  const count = db.prepare("SELECT count(*) AS n FROM rate_events WHERE kind = ? AND subject = ? AND at_ms > ?");
+  const last = db.prepare("SELECT max(at_ms) AS at FROM rate_events WHERE kind = ? AND subject = ?");
   const purge = db.prepare("DELETE FROM rate_events WHERE at_ms <= ?");
 
   return {
-    hit(kind: RateKind, phone: string, nowMs: number): void {
+    hit(kind: RateKind, subject: string, nowMs: number): void {
       // nothing looks back further than a day
       purge.run(nowMs - 2 * 86_400_000);
-      hit.run(kind, phone, nowMs);
+      hit.run(kind, subject, nowMs);
     },
     /** Events strictly after `sinceMs`. */
-    count: (kind: RateKind, phone: string, sinceMs: number) => (count.get(kind, phone, sinceMs) as { n: number }).n,
-    last: (kind: RateKind, phone: string) => (last.get(kind, phone) as { at: number | null }).at,
+    count: (kind: RateKind, subject: string, sinceMs: number) => (count.get(kind, subject, sinceMs) as { n: number }).n,
+    last: (kind: RateKind, subject: string) => (last.get(kind, subject) as { at: number | null }).at,
   };
 });

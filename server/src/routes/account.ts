@@ -6,6 +6,7 @@ import { hashPassword, newPasswordProblem, verifyPassword } from "../lib/passwor
 import { endpoint } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
 import { MSG } from "../endpoint/fields.ts";
+import { loginAttempt } from "../endpoint/loginAttempts.ts";
 import { uploadEndpoint } from "../endpoint/uploads.ts";
 import { accounts } from "../repos/accounts.ts";
 import { companies } from "../repos/companies.ts";
@@ -59,16 +60,24 @@ export default async function account(app: FastifyInstance): Promise<void> {
     return ok(undefined, ACCOUNT_MSG.changed);
   });
 
-  endpoint(app, "POST", "module/company/changePassword", {}, (c, f) => {
+  // a wrong old password is a failed login of the caller's phone: a stolen token must not
+  // become a way to guess the password
+  endpoint(app, "POST", "module/company/changePassword", { transaction: false }, async (c, f) => {
     const old = requiredSecret(f, "password");
     const next = requiredSecret(f, "newPassword");
+    const attempt = loginAttempt(c, c.caller.phone);
     const me = accounts(c.db).byId(c.caller.accountId)!;
-    if (!verifyPassword(old, me.password_hash)) refuse(ACCOUNT_MSG.wrongOldPassword);
+    if (!(await verifyPassword(old, me.password_hash))) {
+      attempt.failed();
+      refuse(ACCOUNT_MSG.wrongOldPassword);
+    }
     const problem = newPasswordProblem(next);
     if (problem) refuse(problem);
-    accounts(c.db).setPassword(me.account_id, hashPassword(next));
-    // the old password's sessions end with it, this one included
-    sessions(c.db).endAll(me.account_id);
+    c.tx(() => {
+      accounts(c.db).setPassword(me.account_id, hashPassword(next));
+      // the old password's sessions end with it, this one included
+      sessions(c.db).endAll(me.account_id);
+    });
     return ok(undefined, ACCOUNT_MSG.changed);
   });
 

@@ -6,6 +6,7 @@ import type { Call } from "../endpoint/endpoint.ts";
 import { endpoint } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
 import { LIMIT, MSG, normalizePhone, parseId } from "../endpoint/fields.ts";
+import { TOO_MANY_ATTEMPTS, loginAttempt } from "../endpoint/loginAttempts.ts";
 import { ALL_MENUS, accounts, type AccountRow } from "../repos/accounts.ts";
 import { companies } from "../repos/companies.ts";
 import { sessions } from "../repos/sessions.ts";
@@ -20,18 +21,19 @@ export const LOGIN_MSG = {
   unregistered: "该手机号未注册",
   registered: "该手机号已注册",
   notAllowed: "您的账号不允许登录,请联系管理员",
-  tooMany: "尝试次数过多，请稍后再试",
+  tooMany: TOO_MANY_ATTEMPTS,
   tooFrequent: "发送过于频繁，请稍后再试",
   chooseIndustry: "请选择行业",
 } as const;
 
 const MINUTE = 60_000;
-const LOGIN_WINDOW_MS = 15 * MINUTE;
-const LOGIN_FAILURES = 10;
 const ACCOUNT_WINDOW_MS = 60 * MINUTE;
 const ACCOUNT_ATTEMPTS = 10;
 const SMS_GAP_MS = MINUTE;
 const SMS_PER_DAY = 10;
+// one sender, any phones: an office behind one address still gets its codes
+const SMS_PER_ADDRESS_HOUR = 10;
+const SMS_PER_ADDRESS_DAY = 30;
 
 /** Checks the phone's SMS code and uses it up; wrong tries are counted even though the request is refused. */
 function useCode(c: Call, phone: string, code: string, onWrong?: () => void): void {
@@ -39,10 +41,8 @@ function useCode(c: Call, phone: string, code: string, onWrong?: () => void): vo
   const sms = smsCodes(c.db);
   const result = sms.check(phone, code, nowMs);
   if (result === "wrong") {
-    c.always(() => {
-      sms.countWrong(phone);
-      onWrong?.();
-    });
+    c.always(() => sms.countWrong(phone));
+    onWrong?.();
     refuse(LOGIN_MSG.wrongCode);
   }
   if (result === "expired") refuse(LOGIN_MSG.codeGone);
@@ -96,40 +96,44 @@ function newInvitationCode(c: Call): string {
 }
 
 export default async function company(app: FastifyInstance): Promise<void> {
-  endpoint(app, "POST", "module/company/toLogin", { public: true }, (c, f) => {
+  // async: the password check runs off the event loop, the writes in one transaction after it
+  endpoint(app, "POST", "module/company/toLogin", { public: true, transaction: false }, async (c, f) => {
     const phone = f.phone("phonenumber");
     const status = f.raw("status");
     const password = f.raw("password") ?? "";
     const codeMsg = f.raw("codeMsg") ?? "";
     if (!((status === "1" && password !== "") || (status === "0" && codeMsg !== ""))) refuse(MSG.param);
 
-    const nowMs = c.now().getTime();
-    const events = rateEvents(c.db);
-    if (events.count("login_failure", phone, nowMs - LOGIN_WINDOW_MS) >= LOGIN_FAILURES) refuse(LOGIN_MSG.tooMany);
-    const failed = () => events.hit("login_failure", phone, nowMs);
-
-    const people = accounts(c.db);
-    let account = people.byPhone(phone);
+    const attempt = loginAttempt(c, phone);
     if (status === "1") {
-      const hash = account?.password_hash ?? dummyHash();
-      if (!verifyPassword(password, hash) || !account?.password_hash) {
-        c.always(failed);
+      const stored = accounts(c.db).byPhone(phone)?.password_hash;
+      // a phone without a password takes as long to refuse as a wrong password
+      const right = await verifyPassword(password, stored ?? dummyHash());
+      if (!right || !stored) {
+        attempt.failed();
         refuse(LOGIN_MSG.wrongPassword);
-      }
-    } else {
-      useCode(c, phone, codeMsg, failed);
-      if (!account) {
-        // a listed phone becomes a customer account at its first code login
-        if (!people.isListed(phone)) refuse(LOGIN_MSG.unregistered);
-        people.insert({ phone, userName: `客户${phone.slice(-4)}`, createdAt: c.stamp });
-        account = people.byPhone(phone)!;
       }
     }
 
-    const identity = identityCode(account, people.isListed(phone));
-    if (account.disabled || identity === null) refuse(LOGIN_MSG.notAllowed);
-    const token = sessions(c.db).create(account.account_id, status === "1" ? "password" : "code", nowMs, c.settings.tokenTtl);
-    return ok(token, `登录成功!${identity}`);
+    return c.tx(() => {
+      const people = accounts(c.db);
+      let account = people.byPhone(phone);
+      if (status === "0") {
+        useCode(c, phone, codeMsg, () => attempt.failed());
+        if (!account) {
+          // a listed phone becomes a customer account at its first code login
+          if (!people.isListed(phone)) refuse(LOGIN_MSG.unregistered);
+          people.insert({ phone, userName: `客户${phone.slice(-4)}`, createdAt: c.stamp });
+          account = people.byPhone(phone)!;
+        }
+      }
+      if (!account) refuse(LOGIN_MSG.wrongPassword);
+
+      const identity = identityCode(account, people.isListed(phone));
+      if (account.disabled || identity === null) refuse(LOGIN_MSG.notAllowed);
+      const token = sessions(c.db).create(account.account_id, status === "1" ? "password" : "code", c.now().getTime(), c.settings.tokenTtl);
+      return ok(token, `登录成功!${identity}`);
+    });
   });
 
   endpoint(app, "POST", "module/company/getCode", { public: true }, (c, f) => {
@@ -137,15 +141,22 @@ export default async function company(app: FastifyInstance): Promise<void> {
     const now = c.now();
     const nowMs = now.getTime();
     const events = rateEvents(c.db);
+    const address = c.req.ip;
+    if (
+      events.count("sms_address", address, nowMs - 60 * MINUTE) >= SMS_PER_ADDRESS_HOUR ||
+      events.count("sms_address", address, nowMs - 24 * 60 * MINUTE) >= SMS_PER_ADDRESS_DAY
+    )
+      refuse(LOGIN_MSG.tooFrequent);
     const last = events.last("sms", phone);
     if (last !== null && nowMs - last < SMS_GAP_MS) refuse(LOGIN_MSG.tooFrequent);
-    // "per day" is the local calendar day
+    // "per day" is the calendar day of the business zone
     if (events.count("sms", phone, startOfDay(now).getTime() - 1) >= SMS_PER_DAY) refuse(LOGIN_MSG.tooFrequent);
 
     const code = String(randomInt(1_000_000)).padStart(6, "0");
     smsCodes(c.db).issue(phone, code, nowMs);
     smsCodes(c.db).deliver(phone, smsText(code), c.stamp);
     events.hit("sms", phone, nowMs);
+    events.hit("sms_address", address, nowMs);
     // demo mode: the log stands in for the phone
     if (c.settings.demo) c.log.info(`SMS ${phone} ${code}`);
     return ok(undefined, "发送成功");

@@ -21,6 +21,7 @@ import {
   type MaterialRow,
   type RiskPointRow,
   type RiskSections,
+  type SiteRow,
 } from "../repos/workItems.ts";
 import type { WorkItemHandlers } from "./work-items.ts";
 
@@ -281,7 +282,9 @@ export default async function fieldItems(app: FastifyInstance): Promise<void> {
     const t = writable(c, point ? point.task_id : target.id);
     const template = riskTemplates(c.db).ofTemplate(templateOf(c, t));
     const sections = riskSections(f, split(template?.options_four));
-    const photos = f.paths("riskContentFive", MAX_RISK_PHOTOS);
+    // a follow-up may show again what the point or an earlier follow-up shows
+    const kept = point ? [point.risk_content_five, ...riskPoints(c.db).followUps(point.risk_id).map((u) => u.risk_content_five)].flatMap(split) : [];
+    const photos = f.paths("riskContentFive", MAX_RISK_PHOTOS, kept);
     const description = f.text("riskContentSix");
     const r = riskPoints(c.db);
     if (point) r.followUp(point.risk_id, c.caller.accountId, sections, photos, description, c.stamp);
@@ -366,21 +369,22 @@ export default async function fieldItems(app: FastifyInstance): Promise<void> {
     };
     for (const e of entries) {
       const target = oneOf(e, "taskId", "siteId");
-      const photos = e.paths("photos", MAX_SITE_PHOTOS);
       const remark = e.has("remark") ? e.text("remark", REMARK_LIMIT) : undefined;
       const title = e.required("siteTitle", LIMIT.name);
+      // the photos saved on the section may stay, whoever uploaded them
+      const photosOf = (row: SiteRow | undefined) => e.paths("photos", MAX_SITE_PHOTOS, split(row?.photos));
       if (target.key === "siteId") {
         const row = s.byId(target.id) ?? refuse(MSG.notFound);
         taskOf(row.task_id);
         if (title !== row.site_title && !titlesOf.get(row.task_id)!.includes(title)) refuse(MSG.json);
-        s.update(row, title, photos, remark);
+        s.update(row, title, photosOf(row), remark);
       } else {
         const t = taskOf(target.id);
         if (!titlesOf.get(t.task_id)!.includes(title)) refuse(MSG.json);
         // a repeated first save (a second tap, a second phone) updates the section saved already
         const existing = s.byTitle(t.task_id, title);
-        if (existing) s.update(existing, title, photos, remark);
-        else s.insert(t.task_id, title, photos, remark ?? null);
+        if (existing) s.update(existing, title, photosOf(existing), remark);
+        else s.insert(t.task_id, title, photosOf(undefined), remark ?? null);
       }
     }
     return ok(undefined, SAVED);

@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import QRCode from "qrcode";
-import { endpoint } from "../endpoint/endpoint.ts";
+import { endpoint, type Call } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
 import { MSG } from "../endpoint/fields.ts";
 import { storeFile } from "../endpoint/uploads.ts";
@@ -18,6 +18,11 @@ import { materials } from "../repos/workItems.ts";
 
 /** the report page address of the web report link: "<site>pages/indexPath/indexDow/index?id=<taskId>" */
 const REPORT_PAGE = /^https?:\/\/[^\s?#]*pages\/indexPath\/indexDow\/index\?id=(\d{1,15})$/;
+
+/** The web app's own address: the setting, else the origin this request reached. */
+function webAddress(c: Call): string {
+  return c.settings.webUrl ?? `${c.req.protocol}://${c.req.host}/`;
+}
 
 const MODULE_PX = 8;
 const QUIET_MODULES = 4;
@@ -74,7 +79,8 @@ export default async function fieldPrintRoutes(app: FastifyInstance): Promise<vo
   endpoint(app, "GET", "module/field/getH5QrCode", {}, (c, f) => {
     const codeUrl = f.required("codeUrl");
     const m = REPORT_PAGE.exec(codeUrl);
-    if (!m) refuse(MSG.param);
+    // only our own report page: each distinct address would store another picture
+    if (!m || !codeUrl.startsWith(webAddress(c))) refuse(MSG.param);
     tasks(c.db).readable(c.caller, Number(m[1]), c.today);
     // one picture per address: the name is the address's hash, so asking again finds it
     const hash = createHash("sha256").update(codeUrl).digest("hex");

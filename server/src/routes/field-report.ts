@@ -1,8 +1,8 @@
 // The end of the work on a task and what is made of it afterwards: the employee signature, the
 // customer's signatures and rating, the paper report, the service report, the honour poster,
 // the service feedback list and the customer's own rating from the portal.
-// Saved paths must be files this server issued, and an empty path is refused, so a signature or
-// report is never wiped by a post that lost its upload.
+// Saved paths must be files this server issued to the caller's side (or already saved on the task),
+// and an empty path is refused, so a signature or report is never wiped by a post that lost its upload.
 import type { FastifyInstance } from "fastify";
 import { endpoint, type Call } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
@@ -16,10 +16,10 @@ import type { WorkItemHandlers } from "./work-items.ts";
 export const ALREADY_RATED = "该任务已评价";
 const COMMENT_MAX = 500;
 
-/** exactly one issued path; "" is refused */
-function onePath(f: Fields, key: string): string {
+/** exactly one usable path (or the one saved already); "" is refused */
+function onePath(f: Fields, key: string, saved: string | null): string {
   f.required(key);
-  const [path] = f.paths(key, 1);
+  const [path] = f.paths(key, 1, saved ? [saved] : []);
   return path ?? refuse(MSG.path);
 }
 
@@ -72,16 +72,19 @@ export const reportItemEchoes: WorkItemHandlers = {
 export default async function fieldReportRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, "POST", "module/field/employeeSignature", { staff: true }, (c, f) => {
     const taskId = f.id("taskId");
-    const path = onePath(f, "signature");
+    f.required("signature");
     workable(c, taskId);
-    fieldReport(c.db).setSignature(taskId, c.caller.accountId, path);
+    const repo = fieldReport(c.db);
+    const path = onePath(f, "signature", repo.ownSignature(taskId, c.caller.accountId));
+    repo.setSignature(taskId, c.caller.accountId, path);
     return ok();
   });
 
   endpoint(app, "POST", "module/field/saveServiceReport", { staff: true }, (c, f) => {
     const taskId = f.id("taskId");
-    const path = onePath(f, "serviceReport");
-    workable(c, taskId);
+    f.required("serviceReport");
+    const t = workable(c, taskId);
+    const path = onePath(f, "serviceReport", t.service_report);
     fieldReport(c.db).setReport(taskId, path);
     return ok();
   });
@@ -89,10 +92,10 @@ export default async function fieldReportRoutes(app: FastifyInstance): Promise<v
   endpoint(app, "POST", "module/field/reviewSignature", { staff: true }, (c, f) => {
     const taskId = f.id("taskId");
     f.required("clientSignature");
-    const paths = f.paths("clientSignature", 4);
     const isSatisfaction = f.code("isSatisfaction", [1, 2] as const);
     const content = f.text("evaluationContent");
     const t = workable(c, taskId);
+    const paths = f.paths("clientSignature", 4, t.client_signature?.split(",") ?? []);
     const evaluation = templateTags(c, f, t);
     fieldReport(c.db).setReview(taskId, {
       clientSignature: paths.join(","),
@@ -152,7 +155,7 @@ export default async function fieldReportRoutes(app: FastifyInstance): Promise<v
   endpoint(app, "GET", "module/serviceFeedback/userList", { staff: true }, (c) => ({ userList: tasks(c.db).userList(c.staff.companyId) }));
 
   endpoint(app, "GET", "module/serviceFeedback/taskFeedback", { staff: true }, (c, f) => {
-    const startTime = f.optMonth("startTime");
+    const startTime = f.optMonth("startTime"); f.optId("projectId");
     const person = f.name("servicePersonnel");
     const rating = f.optCode("isSatisfaction", [1, 2, 3] as const);
     const projectName = f.name("projectName");

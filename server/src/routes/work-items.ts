@@ -25,18 +25,18 @@ function merged(...parts: WorkItemHandlers[]): Map<string, Handler> {
   return map;
 }
 
-export default async function workItems(app: FastifyInstance): Promise<void> {
-  // 风险点跟进, 设备巡查, 现场照片, 物料使用 | 客户点评签字
-  const offers = merged(fieldItemOffers, reportItemOffers);
-  // 现场照片 | 员工签字, 上传服务报告, 客户点评签字
-  const echoes = merged(fieldItemEchoes, reportItemEchoes);
+// 风险点跟进, 设备巡查, 现场照片, 物料使用 | 客户点评签字
+export const workItemOffers = merged(fieldItemOffers, reportItemOffers);
+// 现场照片 | 员工签字, 上传服务报告, 客户点评签字
+export const workItemEchoes = merged(fieldItemEchoes, reportItemEchoes);
 
+export default async function workItems(app: FastifyInstance): Promise<void> {
   endpoint(app, "GET", "module/field/workTasks", {}, (c, f) => {
-    const handler = offers.get(f.required("workName", 50));
+    const handler = workItemOffers.get(f.required("workName", 50));
     return handler ? handler(c, f) : refuse(MSG.param);
   });
   endpoint(app, "GET", "module/field/workTaskEcho", {}, (c, f) => {
-    const handler = echoes.get(f.required("workName", 50));
+    const handler = workItemEchoes.get(f.required("workName", 50));
     return handler ? handler(c, f) : refuse(MSG.param);
   });
 }

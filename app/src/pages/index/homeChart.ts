@@ -1,10 +1,8 @@
 // The home tab's line chart of the year's completed and planned tasks.
 import { escapeHtml, type EChartsOption } from "@/platform/charts";
+import type { AnalysisRow } from "@/domain/taskAnalysis";
 
-export interface AnalysisRow {
-  carryOut?: number | string | null;
-  total?: number | string | null;
-}
+export type { AnalysisRow };
 
 export const SERIES = [
   { name: "完成任务数量", key: "carryOut", color: "#1890FF" },

@@ -54,8 +54,8 @@ export function endAfterPasswordChange(): void {
   runtime.showTab("pages/my/index");
 }
 
-/** go back one page, then call a method of the page that is then on top */
-export async function backAndCall(method: string): Promise<void> {
+/** go back one page, then call a method of the page that is then on top with the given arguments */
+export async function backAndCall(method: string, ...args: unknown[]): Promise<void> {
   await runtime.back();
-  runtime.callPage(runtime.stack().at(-1), method);
+  runtime.callPage(runtime.stack().at(-1), method, ...args);
 }

@@ -5,23 +5,9 @@ import { ref, watch } from "vue";
 import { showFailToast, showToast } from "vant";
 import { useUploadGrid } from "@/composables/uploadGrid";
 import { isOk, type Envelope } from "@/http/request";
-import { uploadFile, type UploadResult } from "@/http/upload";
-
-export interface FeedbackEntry {
-  feedbackId: number | string;
-  feedbackContent: string | null;
-  feedbackPhoto: string | null;
-  status: number | string | null;
-  createTime: string | null;
-}
-
-export interface FeedbackReply {
-  avatar: string | null;
-  userName: string | null;
-  createTime: string | null;
-  replyContent: string | null;
-  replyPhoto: string | null;
-}
+import { envelopeOf } from "@/http/reply";
+import type { UploadResult } from "@/http/upload";
+import { commonUpload } from "@/http/api/upload";
 
 export const MAX_PICTURES = 9;
 
@@ -39,7 +25,9 @@ export type SendResult =
   | { kind: "empty" }
   | { kind: "uploadFailed"; msg: string }
   | { kind: "refused"; msg: string }
-  | { kind: "sent"; msg: string };
+  | { kind: "sent"; msg: string }
+  /** the request failed; the request layer has shown it in a modal */
+  | { kind: "notDelivered" };
 
 export interface SendOptions {
   /** an upload that succeeded shows its own message (the new-feedback page) or nothing (replies) */
@@ -55,7 +43,7 @@ export function useFeedbackForm(post: (text: string, photos: string) => Promise<
   const text = ref("");
   const busy = ref(false);
   let lastFailure = "";
-  const upload = opts.upload ?? ((f: File, extra: Record<string, string>) => uploadFile(f, extra));
+  const upload = opts.upload ?? ((f: File, extra: Record<string, string>) => commonUpload(f, extra));
   const grid = useUploadGrid({
     max: MAX_PICTURES,
     upload: async (f, extra) => {
@@ -76,7 +64,8 @@ export function useFeedbackForm(post: (text: string, photos: string) => Promise<
     lastFailure = "";
     const paths = await grid.uploadAll();
     if (paths === null) return { kind: "uploadFailed", msg: lastFailure || "上传失败" };
-    const env = await post(text.value, paths.join(","));
+    const env = await envelopeOf(post(text.value, paths.join(",")));
+    if (!env) return { kind: "notDelivered" };
     return isOk(env) ? { kind: "sent", msg: String(env.msg ?? "") } : { kind: "refused", msg: String(env.msg ?? "") };
   }
 
@@ -91,14 +80,7 @@ export function useFeedbackForm(post: (text: string, photos: string) => Promise<
       return false;
     }
     busy.value = true;
-    let result: SendResult;
-    try {
-      result = await send();
-    } catch {
-      // the request layer has shown the failure in a modal
-      busy.value = false;
-      return false;
-    }
+    const result = await send();
     if (result.kind !== "sent") busy.value = false;
     if (result.kind === "uploadFailed") showFailToast(result.msg);
     else if (result.kind === "refused") showToast({ message: result.msg, duration: 2000 });

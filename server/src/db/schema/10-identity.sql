@@ -84,8 +84,8 @@ CREATE TABLE sms_outbox (
 
 CREATE TABLE rate_events (
   event_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  kind TEXT NOT NULL,                -- 'sms' | 'login_failure' | 'account'
-  phone TEXT NOT NULL,
+  kind TEXT NOT NULL,                -- 'sms' | 'login_failure' | 'account' | 'sms_address' | 'login_failure_address'
+  subject TEXT NOT NULL,             -- the phone, or the client address for the *_address kinds
   at_ms INTEGER NOT NULL
 );
-CREATE INDEX rate_events_key ON rate_events(kind, phone, at_ms);
+CREATE INDEX rate_events_key ON rate_events(kind, subject, at_ms);

@@ -8,3 +8,5 @@ CREATE TABLE uploads (
   size INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+-- the daily upload cap counts an account's uploads of the day
+CREATE INDEX uploads_account ON uploads(account_id, created_at);

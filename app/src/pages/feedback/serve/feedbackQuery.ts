@@ -1,6 +1,7 @@
 // The service feedback list's filters and rows. A picker change sends an empty `projectName`:
 // only the search bar sends the typed text.
 import { executorNames, periodLabel, statusLabelDone, taskTypeOf, type MinistryTask } from "@/domain/task";
+import type { FeedbackFields, StaffMember } from "@/domain/fieldReport";
 
 export const EXECUTOR_ALL = "执行人";
 export const MONTH_NONE = "时间段";
@@ -23,7 +24,7 @@ export interface Filters {
 
 export const initialFilters = (): Filters => ({ executor: EXECUTOR_ALL, month: "", rating: 0 });
 
-export function feedbackQuery(f: Filters, loginPhone: string, search?: string): Record<string, string> {
+export function feedbackQuery(f: Filters, loginPhone: string, search?: string): FeedbackFields {
   return {
     startTime: f.month,
     servicePersonnel: f.executor === EXECUTOR_ALL ? "" : f.executor,
@@ -33,8 +34,8 @@ export function feedbackQuery(f: Filters, loginPhone: string, search?: string): 
   };
 }
 
-export function executorChoices(userList: unknown): string[] {
-  const names = Array.isArray(userList) ? userList.map((u) => (u && typeof u === "object" ? (u as { userName?: unknown }).userName : undefined)) : [];
+export function executorChoices(userList: StaffMember[] | null | undefined): string[] {
+  const names = Array.isArray(userList) ? userList.map((u) => u?.userName) : [];
   return [EXECUTOR_ALL, ...names.filter((n): n is string => typeof n === "string")];
 }
 

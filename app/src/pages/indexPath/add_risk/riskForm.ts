@@ -2,30 +2,9 @@
 // positions restored from a stored point, the state check and the exact fields of a save.
 import { splitList } from "@/domain/formats";
 import { TYPED_RISK_KEY, flagPicked, keyPlaces, parsePositions, positionsText, type PickerArea, type Position } from "@/domain/positions";
+import type { RiskPointFields, RiskTemplate } from "@/domain/workItems";
 
 export const UNCHOSEN = "请选择";
-
-export interface RiskTemplate {
-  riskTitleOne?: string | null;
-  riskTitleTwo?: string | null;
-  riskTitleThree?: string | null;
-  riskTitleFour?: string | null;
-  riskTitleFive?: string | null;
-  riskTitleSix?: string | null;
-  riskContentOne?: string | null;
-  riskContentTwo?: string | null;
-  riskContentThree?: string | null;
-  riskContentFour?: string | null;
-  riskContentSix?: string | null;
-  status?: string | null;
-}
-
-export interface RiskPoint extends RiskTemplate {
-  riskId?: unknown;
-  riskContentFive?: string | null;
-  riskPointPosition?: string | null;
-  createTime?: string | null;
-}
 
 export type Titles = [string, string, string, string, string, string];
 
@@ -100,8 +79,8 @@ export interface RiskFormValues {
   photos: string[];
 }
 
-/** every field of `module/field/addRiskPoint`, an empty text where there is nothing */
-export function riskPayload(v: RiskFormValues): Record<string, string> {
+/** every field of a risk point's save, an empty text where there is nothing */
+export function riskPayload(v: RiskFormValues): RiskPointFields {
   return {
     riskContentFour: v.four,
     riskContentOne: v.one.join(","),

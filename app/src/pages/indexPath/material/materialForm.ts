@@ -1,28 +1,10 @@
 // Material use: the amount and unit of content 2, the positions (picked and typed in one list),
 // and the exact fields of a save.
 import { keyPlaces, positionsText, type PickerArea, type Position } from "@/domain/positions";
+import type { MaterialFields, MaterialRecord, MaterialTemplate } from "@/domain/workItems";
 
 export const UNCHOSEN = "请选择";
 export const DEFAULT_UNIT = "ml";
-
-export interface MaterialTemplate {
-  materialsId?: unknown;
-  materialsName?: string | null;
-  materialsTitleOne?: string | null;
-  materialsTitleTwo?: string | null;
-  materialsTitleThree?: string | null;
-  materialsTitleFour?: string | null;
-  materialsTitleFive?: string | null;
-}
-
-export interface MaterialRecord extends MaterialTemplate {
-  usePosition?: string | null;
-  materialsContentOne?: string | null;
-  materialsContentTwo?: string | null;
-  materialsContentThree?: string | null;
-  materialsContentFour?: string | null;
-  materialsContentFive?: string | null;
-}
 
 export type Five = [string, string, string, string, string];
 
@@ -69,8 +51,8 @@ export interface MaterialValues {
   unit: string;
 }
 
-/** every field of `module/field/saveMaterial` */
-export function materialPayload(v: MaterialValues): Record<string, string> {
+/** every field of a material record's save */
+export function materialPayload(v: MaterialValues): MaterialFields {
   return {
     materialsName: v.name,
     ...v.target,

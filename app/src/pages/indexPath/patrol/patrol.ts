@@ -2,23 +2,10 @@
 // inspection of one serial with its switches and the fields of a save.
 import { fileUrl } from "@/http/upload";
 import { splitList } from "@/domain/formats";
+import type { AmountRow, InspectionFields, ProjectDevice, WorkObject } from "@/domain/workItems";
 
 export const NO_DEVICE = "设备名称";
 export const NO_AREA = "区域";
-
-export interface AmountRow {
-  amountId?: unknown;
-  regionId?: unknown;
-  serialNumber?: string | null;
-  status?: string | null;
-}
-
-export interface ProjectDevice {
-  deviceName?: string | null;
-  newDeviceId?: unknown;
-  devicePictures?: string | null;
-  ministryProjectDeviceAmount?: AmountRow[] | "" | null;
-}
 
 export interface Tile {
   serial: string;
@@ -46,9 +33,9 @@ export function tilesOf(row: AmountRow): Tile[] {
   }));
 }
 
-export function deviceGroups(list: unknown): DeviceGroup[] {
+export function deviceGroups(list: ProjectDevice[] | null | undefined): DeviceGroup[] {
   if (!Array.isArray(list)) return [];
-  return (list as ProjectDevice[]).map((d) => ({
+  return list.map((d) => ({
     name: String(d.deviceName ?? ""),
     newDeviceId: String(d.newDeviceId ?? ""),
     picture: fileUrl(d.devicePictures ?? ""),
@@ -57,8 +44,8 @@ export function deviceGroups(list: unknown): DeviceGroup[] {
 }
 
 /** the filter options, rebuilt from each reply */
-export function filterOptions(list: unknown, regionCon: unknown) {
-  const devices = Array.isArray(list) ? (list as ProjectDevice[]) : [];
+export function filterOptions(list: ProjectDevice[] | null | undefined, regionCon: string[] | string | null | undefined) {
+  const devices = Array.isArray(list) ? list : [];
   const areas = Array.isArray(regionCon) ? regionCon.map(String) : splitList(regionCon == null ? null : String(regionCon));
   return {
     devices: devices.map((d) => ({ text: String(d.deviceName ?? ""), value: String(d.newDeviceId ?? "") })),
@@ -85,19 +72,13 @@ export function switchesOf(workContent: string | null | undefined, status: strin
   }));
 }
 
-export interface WorkObject {
-  workId: unknown;
-  labelName?: string | null;
-  workObject?: unknown;
-}
-
 /** `index` of `equipmentDetails`: -1 on the first look from a running task, else the serial's place */
 export function detailsIndex(statIs: string, place: string, editing: boolean): string {
   return statIs === "-1" && !editing ? "-1" : place;
 }
 
 /** the two JSON-text fields of `editEquipment` */
-export function equipmentPayload(equipmentId: unknown, switches: Switch[], objects: WorkObject[]) {
+export function equipmentPayload(equipmentId: unknown, switches: Switch[], objects: WorkObject[]): InspectionFields {
   return {
     equipInspection: JSON.stringify({ status: switches.map((s) => (s.on ? "0" : "1")).join(","), equipmentId }),
     equipInspectionWorkList: JSON.stringify(objects.map((o) => ({ workObject: o.workObject ?? "", workId: o.workId }))),

@@ -4,28 +4,7 @@ import { splitList } from "@/domain/formats";
 import { taskTypeOf } from "@/domain/task";
 import { fileUrl } from "@/http/upload";
 import type { PosterData } from "@/components/poster/layout";
-
-export interface ReportTask {
-  projectName?: string | null;
-  serviceContent?: string | null;
-  checkAddress?: string | null;
-  taskType?: number | string | null;
-  plannedDate?: string | null;
-  entryTime?: string | null;
-  playingTime?: string | null;
-  fieldWork?: string | null;
-  signature?: string | null;
-  clientSignature?: string | null;
-  isSatisfaction?: number | string | null;
-  evaluation?: string | null;
-  evaluationContent?: string | null;
-}
-
-export interface CustomerRating {
-  isSatisfaction?: number | string | null;
-  evaluation?: string | null;
-  evaluationContent?: string | null;
-}
+import type { CustomerRating, PosterReply, ReportTask } from "@/domain/fieldReport";
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 const list = (v: unknown) => splitList(v == null ? null : String(v));
@@ -93,22 +72,6 @@ export function pictures(paths: unknown): string[] {
 }
 
 export const splitTags = (v: unknown) => list(v).filter((s) => s !== "");
-
-export interface PosterReply {
-  ministryTask?: {
-    plannedDate?: string | null;
-    projectName?: string | null;
-    remark?: string | null;
-    isSatisfaction?: number | string | null;
-    reviews?: number | string | null;
-    entryTime?: string | null;
-    companyName?: string | null;
-    loginPhone?: string | null;
-    checkAddress?: string | null;
-  } | null;
-  user?: { userName?: string | null; avatar?: string | null; loginName?: string | null } | null;
-  company?: { companyName?: string | null; registerPhone?: string | null; companyAddress?: string | null } | null;
-}
 
 export const SEAL_GOOD = "/static/imgage/db.png";
 export const SEAL_PLAIN = "/static/imgage/bdb.png";

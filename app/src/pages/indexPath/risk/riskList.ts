@@ -2,7 +2,7 @@
 import { fileUrl, splitPaths } from "@/http/upload";
 import { splitList } from "@/domain/formats";
 import { parsePositions } from "@/domain/positions";
-import type { RiskPoint } from "../add_risk/riskForm";
+import type { RiskFollowUp, RiskPoint } from "@/domain/workItems";
 
 export const STATES = ["新发现", "跟进中", "已解决"] as const;
 export const WORKING_STATE = "跟进中";
@@ -26,9 +26,9 @@ export function stateBadge(state: unknown): string | null {
 }
 
 /** the reply's rows, shown in the reverse of the reply's order */
-export function listRows(list: unknown): RiskRow[] {
+export function listRows(list: RiskPoint[] | null | undefined): RiskRow[] {
   if (!Array.isArray(list)) return [];
-  return (list as RiskPoint[])
+  return list
     .map((r) => {
       const photos = splitPaths(r.riskContentFive);
       return {
@@ -63,13 +63,13 @@ export interface TimelineNode {
   description: string;
 }
 
-export function timelineNode(e: { createTime?: unknown; riskContentFive?: string | null; riskContentSix?: unknown }): TimelineNode {
+export function timelineNode(e: RiskFollowUp): TimelineNode {
   return { createTime: part(e.createTime), photos: splitPaths(e.riskContentFive).map(fileUrl), description: part(e.riskContentSix) };
 }
 
 /** what the details page shows of a point and its follow-ups (in the order received) */
-export function detailsOf(p: RiskPoint, subs: unknown): RiskDetails {
-  const entries = Array.isArray(subs) ? (subs as { createTime?: unknown; riskContentFive?: string | null; riskContentSix?: unknown }[]) : [];
+export function detailsOf(p: RiskPoint, subs: RiskFollowUp[] | null | undefined): RiskDetails {
+  const entries = Array.isArray(subs) ? subs : [];
   return {
     positions: parsePositions(p.riskPointPosition).map((x) => x.name),
     titleOne: part(p.riskTitleOne),

@@ -1,7 +1,8 @@
 // The employee signature's upload: started as soon as the pad hands over its picture, awaited
 // when "完成" is tapped. A deleted picture forgets its upload, so a late reply can never bring
 // back a path the user removed; a failed upload is retried by the next "完成".
-import { uploadFile, type UploadResult } from "@/http/upload";
+import type { UploadResult } from "@/http/upload";
+import { commonUpload } from "@/http/api/upload";
 
 interface Item {
   blob: Blob;
@@ -11,7 +12,7 @@ interface Item {
 
 export type Settled = { ok: true; path: string } | { ok: false; reason: "none" | "failed"; msg?: string };
 
-export function useSignatureUpload(upload: (b: Blob) => Promise<UploadResult> = (b) => uploadFile(b, {}, "/common/upload", "signature.png")) {
+export function useSignatureUpload(upload: (b: Blob) => Promise<UploadResult> = (b) => commonUpload(b, {}, "signature.png")) {
   let current: Item | null = null;
 
   function start(item: Item): Promise<UploadResult> {

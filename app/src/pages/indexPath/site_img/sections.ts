@@ -1,13 +1,7 @@
 // Site-photo sections: the template's sections matched with what was saved for the task, and the
 // `tempSite` list a save posts.
 import { splitPaths } from "@/http/upload";
-
-export interface SavedSite {
-  siteId?: unknown;
-  siteTitle?: string | null;
-  photos?: string | null;
-  remark?: string | null;
-}
+import type { SavedSite, SiteTemplate } from "@/domain/workItems";
 
 export interface SectionState {
   title: string;
@@ -26,9 +20,9 @@ const titleOf = (s: { siteTitle?: unknown }) => String(s?.siteTitle ?? "");
  * The sections to show: the template's, each with the saved section of the same title (the
  * server sends them in template order), then saved sections the template no longer has.
  */
-export function sectionsOf(template: unknown, saved: unknown): SectionState[] {
+export function sectionsOf(template: SiteTemplate[] | null | undefined, saved: SavedSite[] | null | undefined): SectionState[] {
   const titles = Array.isArray(template) ? template.map(titleOf) : [];
-  const rows = Array.isArray(saved) ? (saved as SavedSite[]) : [];
+  const rows = Array.isArray(saved) ? saved : [];
   const used = new Set<number>();
   const fromSaved = (s: SavedSite): SectionState => ({
     title: titleOf(s),

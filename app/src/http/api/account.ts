@@ -1,0 +1,34 @@
+// The logged-in account's endpoints (the server's routes/account.ts): profile and company card,
+// invitation code, nickname, password and avatar, help and feedback.
+import { get, post } from "@/http/request";
+import { postFile, type UploadResult } from "@/http/upload";
+import { store } from "@/platform/store";
+import type { CompanyInfo } from "@/domain/profile";
+import type { FeedbackEntry, FeedbackInfo } from "@/domain/feedback";
+
+export const companyInfo = () => get<CompanyInfo>("module/company/CompanyInfo", { phonenumber: store.text("phon") });
+
+/** the company's invitation code (staff only) */
+export const lookCode = () => get<{ code: string }>("module/company/lookCode", { phonenumber: store.text("phon") });
+
+export const changeNickname = (f: { phonenumber: string; nickName: string }) => get<undefined>("module/company/changeNickname", f);
+
+/** ends every session of the account, this one included */
+export const changePassword = (f: { phonenumber: string; password: string; newPassword: string }) =>
+  post<undefined>("module/company/changePassword", f);
+
+/** an upload endpoint: the picture becomes the caller's avatar */
+export const changePhoto = (file: Blob): Promise<UploadResult> => postFile("module/company/changePhoto", file, { phonenumber: store.text("phon") });
+
+/** the caller's own entries to the platform, oldest first */
+export const feedbackList = () => get<{ feedbackList: FeedbackEntry[] }>("module/company/feedbackList", { phonenumber: store.text("phon") });
+
+/** `feedbackPhoto`: the picture paths joined by "," ("" when none) */
+export const addFeedback = (feedbackContent: string, feedbackPhoto: string) =>
+  post<undefined>("module/company/addFeedback", { feedbackContent, feedbackPhoto, phoneNumber: store.text("phon") });
+
+export const feedbackInfo = (feedbackId: string) => get<FeedbackInfo>("module/company/feedbackInfo", { feedbackId });
+
+/** `replyPhoto`: the picture paths joined by "," ("" when none) */
+export const replyFeedback = (feedbackId: string, replyContent: string, replyPhoto: string) =>
+  post<undefined>("module/company/replyFeedback", { replyContent, replyPhoto, feedbackId, phonenumber: store.text("phon") });

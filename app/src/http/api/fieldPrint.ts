@@ -1,0 +1,10 @@
+// The printed service report (the server's routes/field-print.ts): its content for the print jobs
+// and the QR picture of its web report link.
+import { get } from "@/http/request";
+import { store } from "@/platform/store";
+import type { RawReport } from "@/domain/printReport";
+
+export const printReport = (taskId: string) => get<RawReport>("module/field/printReport", { taskId, loginPhone: store.text("phon") });
+
+/** the QR picture of the report page address `codeUrl`: its file path, in `msg` */
+export const getH5QrCode = (codeUrl: string) => get<undefined>("module/field/getH5QrCode", { codeUrl });

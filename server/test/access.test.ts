@@ -1,0 +1,392 @@
+// Access to records by id over every endpoint the app declares: a record of company A asked for
+// by staff of company B, by a customer of another project and by staff of A without the access
+// menu the endpoint needs is refused and changes nothing, while the very same request of its
+// owner is served. An endpoint missing from both tables below fails the first test, so a new
+// endpoint joins the access table the day it lands (or says why it names no record).
+import fs from "node:fs";
+import path from "node:path";
+import type { Database } from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { declaredEndpoints, type EndpointOptions } from "../src/endpoint/endpoint.ts";
+import { idReads } from "../src/endpoint/fields.ts";
+import { Raster } from "../src/lib/png.ts";
+import { tasks } from "../src/repos/tasks.ts";
+import { workItemEchoes, workItemOffers } from "../src/routes/work-items.ts";
+import { CHEN, CUSTOMER, ZHANG, accountId, get, makeApp, multipart, post, projectId, smsCode, tempDir, tokenOf, type FieldValues, type TestApp } from "./helpers.ts";
+
+/** a customer phone of P2 only: none of the records below is tied to it */
+const STRANGER = "13900000009";
+const NOT_FOUND = "记录不存在";
+const NO_ACCESS = "无权访问";
+
+interface Ids {
+  waiting: number;
+  accepted: number;
+  working: number;
+  ended: number;
+  riskId: number;
+  equipmentId: number;
+  siteId: number;
+  materialTemplate: number;
+  materialRecord: number;
+  amountId: number;
+  serial: string;
+  newDeviceId: number;
+  feedbackId: number;
+  /** two pictures uploaded by the caller of the request (paths are usable by their uploader's company only) */
+  paths: string[];
+}
+
+interface Row {
+  /** "METHOD /path" as the app declares it */
+  endpoint: string;
+  /** which of the endpoint's cases (a work item, the record named) */
+  name?: string;
+  /** the id fields this request names its records by */
+  ids: string[];
+  request: (x: Ids) => FieldValues;
+  /** who may make the request; 张经理 (staff of A with every menu, executor of the fixtures) when unset */
+  owner?: string;
+}
+
+const RISK = {
+  riskTitleOne: "风险类型",
+  riskTitleTwo: "风险等级",
+  riskTitleThree: "处理建议",
+  riskTitleFour: "状态",
+  riskTitleFive: "现场照片",
+  riskTitleSix: "描述",
+  riskContentOne: "鼠类",
+  riskContentTwo: "低",
+  riskContentThree: "封堵",
+  riskContentFour: "新发现",
+  riskContentFive: "",
+  riskContentSix: "发现鼠迹",
+  riskPointPosition: '[{"name":"大堂","key":"0&0"}]',
+};
+
+const MATERIAL = {
+  materialsName: "灭鼠剂",
+  usePosition: '[{"name":"仓库","key":"1&1"}]',
+  materialsTitleOne: "规格型号",
+  materialsTitleTwo: "使用数量",
+  materialsContentOne: "蜡块",
+  materialsContentTwo: "1,500,g",
+};
+
+const working = (x: Ids) => ({ taskId: x.working });
+
+/** what each work item of workTasks / workTaskEcho is asked for, besides taskId and workName */
+const OFFERS: Record<string, { ids?: string[]; extra?: (x: Ids) => FieldValues }> = {
+  "风险点跟进": {},
+  "设备巡查": { ids: ["deviceNumber"], extra: (x) => ({ deviceNumber: x.newDeviceId }) },
+  "现场照片": {},
+  "物料使用": {},
+  "客户点评签字": {},
+};
+const ECHOES = ["现场照片", "员工签字", "上传服务报告", "客户点评签字"];
+
+const ROWS: Row[] = [
+  { endpoint: "POST /module/ministry/taskDetails", ids: ["taskId"], request: working },
+  { endpoint: "GET /module/field/getWorkTasks", ids: ["taskId"], request: working },
+  { endpoint: "POST /module/field/isYesOrNo", ids: ["taskId"], request: (x) => ({ taskId: x.waiting, taskStatus: 2 }) },
+  { endpoint: "POST /module/field/clickStatus", ids: ["taskId"], request: working },
+  {
+    endpoint: "POST /module/field/taskSign",
+    ids: ["taskId"],
+    request: (x) => ({ taskId: x.accepted, entryTime: "2027-05-12 10:00:00", lngAndLatCheck: "121.4737,31.2304", checkAddress: "大堂" }),
+  },
+  { endpoint: "POST /module/field/lonAndLatConversion", ids: ["taskId"], request: working },
+  { endpoint: "POST /module/field/pauseOrStartTask", ids: ["taskId"], request: (x) => ({ taskId: x.working, taskStatus: 2 }) },
+  { endpoint: "POST /module/field/endTask", ids: ["taskId"], request: working },
+  { endpoint: "POST /module/field/getServiceCompleted", name: "reading", ids: ["taskId"], request: (x) => ({ taskId: x.working, status: "" }) },
+  { endpoint: "POST /module/field/getServiceCompleted", name: "marking", ids: ["taskId"], request: (x) => ({ taskId: x.working, status: "1" }) },
+  { endpoint: "GET /module/client/home/shareReport", ids: ["taskId"], request: working },
+  { endpoint: "GET /module/field/getRiskPoint", ids: ["taskId"], request: working },
+  { endpoint: "GET /module/field/riskPointDetails", ids: ["riskId"], request: (x) => ({ riskId: x.riskId }) },
+  { endpoint: "POST /module/field/addRiskPoint", name: "a new point", ids: ["taskId"], request: (x) => ({ taskId: x.working, ...RISK }) },
+  { endpoint: "POST /module/field/addRiskPoint", name: "a follow-up", ids: ["riskId"], request: (x) => ({ riskId: x.riskId, ...RISK }) },
+  {
+    endpoint: "GET /module/field/equipmentDetails",
+    ids: ["taskId", "amountId"],
+    request: (x) => ({ taskId: x.working, amountId: x.amountId, deviceNumber: x.serial }),
+  },
+  {
+    endpoint: "POST /module/field/editEquipment",
+    ids: ["equipmentId"],
+    request: (x) => ({ equipInspection: JSON.stringify({ equipmentId: x.equipmentId, status: "0,0,0" }), equipInspectionWorkList: "[]" }),
+  },
+  {
+    endpoint: "POST /module/field/saveLivePhotos",
+    name: "a new section",
+    ids: ["taskId"],
+    request: (x) => ({ tempSite: JSON.stringify([{ taskId: x.working, siteTitle: "处理中", photos: "" }]) }),
+  },
+  {
+    endpoint: "POST /module/field/saveLivePhotos",
+    name: "a saved section",
+    ids: ["siteId"],
+    request: (x) => ({ tempSite: JSON.stringify([{ siteId: x.siteId, siteTitle: "处理前", photos: x.paths[0]! }]) }),
+  },
+  { endpoint: "GET /module/field/getMaterials", ids: ["taskId"], request: working },
+  {
+    endpoint: "GET /module/field/getMaterialsContent",
+    name: "a template's material",
+    ids: ["materialsId"],
+    request: (x) => ({ materialsId: x.materialTemplate, status: 1 }),
+  },
+  {
+    endpoint: "GET /module/field/getMaterialsContent",
+    name: "a task's record",
+    ids: ["materialsId"],
+    request: (x) => ({ materialsId: x.materialRecord, status: 1 }),
+  },
+  { endpoint: "GET /module/field/materialDetails", ids: ["materialsId"], request: (x) => ({ materialsId: x.materialRecord }) },
+  { endpoint: "POST /module/field/saveMaterial", name: "a new record", ids: ["taskId"], request: (x) => ({ taskId: x.working, ...MATERIAL }) },
+  {
+    endpoint: "POST /module/field/saveMaterial",
+    name: "a saved record",
+    ids: ["materialsId"],
+    request: (x) => ({ materialsId: x.materialRecord, ...MATERIAL }),
+  },
+  { endpoint: "GET /module/field/printReport", ids: ["taskId"], request: working },
+  // the task's id is part of the report address, not a field of its own; the web app's address
+  // is the origin the request reached (inject's default host)
+  {
+    endpoint: "GET /module/field/getH5QrCode",
+    ids: [],
+    request: (x) => ({ codeUrl: `http://localhost:80/pages/indexPath/indexDow/index?id=${x.working}` }),
+  },
+  { endpoint: "POST /module/field/employeeSignature", ids: ["taskId"], request: (x) => ({ taskId: x.working, signature: x.paths[0]! }) },
+  { endpoint: "POST /module/field/saveServiceReport", ids: ["taskId"], request: (x) => ({ taskId: x.working, serviceReport: x.paths[1]! }) },
+  {
+    endpoint: "POST /module/field/reviewSignature",
+    ids: ["taskId"],
+    request: (x) => ({ taskId: x.working, clientSignature: x.paths[0]!, isSatisfaction: 1, evaluation: "准时", evaluationContent: "" }),
+  },
+  { endpoint: "GET /module/serviceFeedback/serviceReport", ids: ["taskId"], request: working },
+  { endpoint: "GET /module/serviceFeedback/honorPoster", ids: ["taskId"], request: working },
+  {
+    endpoint: "POST /module/client/home/customerReviews",
+    ids: ["taskId"],
+    owner: CUSTOMER,
+    request: (x) => ({ taskId: x.ended, isSatisfaction: 1, evaluation: "准时", evaluationContent: "" }),
+  },
+  ...Object.entries(OFFERS).map(([workName, o]) => ({
+    endpoint: "GET /module/field/workTasks",
+    name: workName,
+    ids: ["taskId", ...(o.ids ?? [])],
+    request: (x: Ids) => ({ taskId: x.working, workName, ...o.extra?.(x) }),
+  })),
+  ...ECHOES.map((workName) => ({
+    endpoint: "GET /module/field/workTaskEcho",
+    name: workName,
+    ids: ["taskId"],
+    request: (x: Ids) => ({ taskId: x.working, workName }),
+  })),
+  // an enterprise feedback entry of a customer, addressed to A
+  { endpoint: "GET /module/company/feedbackInfo", ids: ["feedbackId"], request: (x) => ({ feedbackId: x.feedbackId }) },
+  {
+    endpoint: "POST /module/company/replyFeedback",
+    ids: ["feedbackId"],
+    request: (x) => ({ feedbackId: x.feedbackId, replyContent: "已安排复查", replyPhoto: "" }),
+  },
+];
+
+const OWN_COMPANY = "lists or counts of the caller's own company";
+const OWN_ACCOUNT = "the caller's own account";
+const NO_SESSION = "no session: the phone it names is checked instead";
+
+/** Endpoints that name no record by id, with why; `filters` are ids that only narrow a list of the caller's company. */
+const NO_RECORD: Record<string, { why: string; filters?: string[] }> = {
+  "POST /module/company/toLogin": { why: NO_SESSION },
+  "POST /module/company/getCode": { why: NO_SESSION },
+  "GET /module/company/industryList": { why: "industries are shared by all" },
+  "POST /module/company/registeredCompany": { why: NO_SESSION },
+  "POST /module/company/forgetPassword": { why: NO_SESSION },
+  "GET /module/company/CompanyInfo": { why: OWN_ACCOUNT },
+  "GET /module/company/lookCode": { why: OWN_COMPANY },
+  "GET /module/company/changeNickname": { why: OWN_ACCOUNT },
+  "POST /module/company/changePassword": { why: OWN_ACCOUNT },
+  "GET /module/company/feedbackList": { why: OWN_ACCOUNT },
+  "POST /module/company/addFeedback": { why: OWN_ACCOUNT },
+  "GET /module/company/accessControl": { why: OWN_ACCOUNT },
+  "GET /module/news/getTime": { why: OWN_ACCOUNT },
+  "GET /module/home/companyNotice": { why: OWN_COMPANY },
+  "GET /module/home/taskAnalysis": { why: OWN_COMPANY },
+  "GET /module/field/getRegion": { why: OWN_COMPANY },
+  "GET /module/field/lngLatConversionAddress": { why: "the nearest project of the caller's company" },
+  "GET /module/field/fieldList": { why: OWN_COMPANY, filters: ["servicePersonnel"] },
+  "GET /module/field/havePositionList": { why: OWN_COMPANY, filters: ["servicePersonnel"] },
+  "GET /module/field/notPositionList": { why: OWN_COMPANY, filters: ["servicePersonnel"] },
+  "GET /module/serviceFeedback/userList": { why: OWN_COMPANY },
+  "GET /module/serviceFeedback/taskFeedback": { why: OWN_COMPANY },
+};
+
+let seed: TestApp;
+let seedDir = "";
+const tokens: Record<string, string> = {};
+const uploaded: Record<string, string[]> = {};
+let ids: Ids;
+
+async function upload(app: TestApp["app"], token: string): Promise<string> {
+  const content = new Raster(2, 2, [0, 0, 0, 255]).png();
+  const { payload, headers } = multipart([{ name: "file", filename: "a.png", contentType: "image/png", content }]);
+  const res = await app.inject({ method: "POST", url: "//common/upload", headers: { ...headers, token }, payload });
+  return (JSON.parse(res.body) as { fileName: string }).fileName;
+}
+
+/** a fresh app on a copy of the seeded data: the tokens of the seed stay valid */
+async function copyOfSeed(): Promise<TestApp> {
+  const dataDir = tempDir("velqo-access-");
+  fs.cpSync(seedDir, dataDir, { recursive: true });
+  return makeApp({}, { dataDir });
+}
+
+function call(t: TestApp, row: Row, phone: string) {
+  const [method, url] = row.endpoint.split(" ") as ["GET" | "POST", string];
+  return (method === "GET" ? get : post)(t.app, url, row.request({ ...ids, paths: uploaded[phone]! }), tokens[phone]);
+}
+
+/** the id fields read while fn runs, in reading order */
+async function idsRead<T>(fn: () => Promise<T>): Promise<{ result: T; read: string[] }> {
+  const read: string[] = [];
+  idReads.watch = (key) => {
+    if (!read.includes(key)) read.push(key);
+  };
+  try {
+    return { result: await fn(), read };
+  } finally {
+    idReads.watch = null;
+  }
+}
+
+/** every row of every table, to see that a refused request wrote nothing */
+function snapshot(db: Database): string {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
+}
+
+const options = (row: Row): EndpointOptions => declaredEndpoints.get(row.endpoint)?.options ?? {};
+const idsOfEndpoint = (endpoint: string) => new Set(ROWS.filter((r) => r.endpoint === endpoint).flatMap((r) => r.ids));
+
+beforeAll(async () => {
+  seed = await makeApp({}, { dataDir: tempDir("velqo-access-seed-") });
+  seedDir = seed.dataDir;
+  const { app } = seed;
+  const db = app.velqo.db;
+  for (const phone of [ZHANG, CUSTOMER, CHEN]) tokens[phone] = await tokenOf(app, phone);
+  const code = await smsCode(seed, STRANGER);
+  tokens[STRANGER] = (await post(app, "/module/company/toLogin", { phonenumber: STRANGER, codeMsg: code, status: "0" })).body.data as string;
+
+  // own tasks of 张经理 on P1 (A, template T1), one per state the rows need
+  const P1 = projectId(app, "阳光花园小区");
+  const task = (task_status: number, entry_time: string | null) => {
+    const id = tasks(db).insert({ projectId: P1, taskType: 5, plannedDate: "2027-05-12", persons: [accountId(app, ZHANG)], createdAt: "2027-05-01 08:00:00" });
+    db.prepare("UPDATE tasks SET task_status = ?, entry_time = ? WHERE task_id = ?").run(task_status, entry_time, id);
+    return id;
+  };
+  const signedIn = "2027-05-12 09:00:00";
+  const x = { waiting: task(1, null), accepted: task(2, null), working: task(3, signedIn), ended: task(4, signedIn) } as Ids;
+  for (const [phone, token] of Object.entries(tokens)) uploaded[phone] = [await upload(app, token), await upload(app, token)];
+  x.paths = uploaded[ZHANG]!;
+
+  const as = tokens[ZHANG];
+  const must = (r: { body: { code: number; msg: string } }) => {
+    if (r.body.code !== 0) throw new Error(`fixture refused: ${r.body.msg}`);
+    return r.body as { data?: any };
+  };
+  must(await post(app, "/module/field/addRiskPoint", { taskId: x.working, ...RISK }, as));
+  x.riskId = (db.prepare("SELECT max(risk_id) AS id FROM risk_points WHERE task_id = ?").get(x.working) as { id: number }).id;
+  const amount = db
+    .prepare(
+      `SELECT a.amount_id, a.serial_number, d.new_device_id FROM project_device_amounts a JOIN project_devices d ON d.new_device_id = a.new_device_id
+        WHERE d.project_id = ? AND d.device_name = '捕鼠器'`,
+    )
+    .get(P1) as { amount_id: number; serial_number: string; new_device_id: number };
+  Object.assign(x, { amountId: amount.amount_id, serial: amount.serial_number.split(",")[0]!, newDeviceId: amount.new_device_id });
+  const look = must(await get(app, "/module/field/equipmentDetails", { taskId: x.working, amountId: x.amountId, deviceNumber: x.serial }, as));
+  x.equipmentId = look.data.equipInspection.id;
+  must(await post(app, "/module/field/saveLivePhotos", { tempSite: JSON.stringify([{ taskId: x.working, siteTitle: "处理前", photos: "" }]) }, as));
+  x.siteId = (db.prepare("SELECT site_id AS id FROM site_photos WHERE task_id = ?").get(x.working) as { id: number }).id;
+  must(await post(app, "/module/field/saveMaterial", { taskId: x.working, ...MATERIAL }, as));
+  x.materialRecord = (db.prepare("SELECT materials_id AS id FROM task_materials WHERE task_id = ?").get(x.working) as { id: number }).id;
+  x.materialTemplate = must(await get(app, "/module/field/getMaterials", { taskId: x.working }, as)).data.templateMaterialsList[0].materialsId;
+  x.feedbackId = (
+    db.prepare("SELECT min(feedback_id) AS id FROM feedback WHERE company_id = (SELECT company_id FROM accounts WHERE phone = ?)").get(ZHANG) as { id: number }
+  ).id;
+  ids = x;
+  // the copies are made of the closed seed
+  await app.close();
+});
+afterAll(() => fs.rmSync(seedDir, { recursive: true, force: true }));
+
+describe("the access table", () => {
+  it("holds every endpoint the app declares, or its reason to name no record", () => {
+    const declared = [...declaredEndpoints.keys()].sort();
+    const listed = [...new Set([...ROWS.map((r) => r.endpoint), ...Object.keys(NO_RECORD)])].sort();
+    expect(declared.filter((e) => !listed.includes(e)), "endpoints missing from the access table").toEqual([]);
+    expect(listed.filter((e) => !declared.includes(e)), "rows of endpoints the app does not declare").toEqual([]);
+    expect(ROWS.filter((r) => r.endpoint in NO_RECORD).map((r) => r.endpoint)).toEqual([]);
+  });
+
+  it("holds every work item of workTasks and workTaskEcho", () => {
+    const names = (endpoint: string) => ROWS.filter((r) => r.endpoint === endpoint).map((r) => r.name).sort();
+    expect(names("GET /module/field/workTasks")).toEqual([...workItemOffers.keys()].sort());
+    expect(names("GET /module/field/workTaskEcho")).toEqual([...workItemEchoes.keys()].sort());
+  });
+
+  it("endpoints without a row read no id field but their filters", async () => {
+    const t = await copyOfSeed();
+    try {
+      for (const [endpoint, { filters = [] }] of Object.entries(NO_RECORD)) {
+        const [method, url] = endpoint.split(" ") as ["GET" | "POST", string];
+        const { read } = await idsRead(() => (method === "GET" ? get : post)(t.app, url, {}, tokens[ZHANG]));
+        expect(read.filter((k) => !filters.includes(k)), endpoint).toEqual([]);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe.each(ROWS.map((row) => [row.name ? `${row.endpoint} (${row.name})` : row.endpoint, row] as const))("%s", (_, row) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await copyOfSeed();
+  });
+  afterAll(() => t.close());
+
+  it("is refused to staff of another company, a customer of none of its projects and staff without its menu, and nothing changes", async () => {
+    const o = options(row);
+    const staffOnly = Boolean(o.staff || o.menu);
+    const db = t.app.velqo.db;
+    for (const [who, phone, msg] of [
+      ["staff of company B", CHEN, NOT_FOUND],
+      ["a customer of another project", STRANGER, staffOnly ? NO_ACCESS : NOT_FOUND],
+    ] as const) {
+      const before = snapshot(db);
+      expect((await call(t, row, phone)).body, who).toEqual({ code: 1, msg });
+      expect(snapshot(db) === before, `${who}: nothing written`).toBe(true);
+    }
+    if (o.menu) {
+      // the owner, short of exactly the entries this endpoint accepts
+      const owner = accountId(t.app, row.owner ?? ZHANG);
+      const entries = JSON.stringify(o.menu);
+      const held = db.prepare("SELECT * FROM account_menus WHERE account_id = ? AND menu_entry IN (SELECT value FROM json_each(?))").all(owner, entries);
+      db.prepare("DELETE FROM account_menus WHERE account_id = ? AND menu_entry IN (SELECT value FROM json_each(?))").run(owner, entries);
+      const before = snapshot(db);
+      expect((await call(t, row, row.owner ?? ZHANG)).body, "staff without the menu").toEqual({ code: 1, msg: NO_ACCESS });
+      expect(snapshot(db) === before, "staff without the menu: nothing written").toBe(true);
+      const put = db.prepare("INSERT INTO account_menus (account_id, menu_group, menu_entry) VALUES (@account_id, @menu_group, @menu_entry)");
+      for (const r of held) put.run(r);
+    }
+  });
+
+  it("is served to its owner, who reads the row's id fields and no other", async () => {
+    const { result, read } = await idsRead(() => call(t, row, row.owner ?? ZHANG));
+    expect(result.body.code, result.body.msg).toBe(0);
+    expect(read).toEqual(expect.arrayContaining(row.ids));
+    expect(read.filter((k) => !idsOfEndpoint(row.endpoint).has(k)), "id fields without a row").toEqual([]);
+  });
+});

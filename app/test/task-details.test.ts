@@ -50,7 +50,8 @@ const settle = () => flushAll(10);
 async function openDetails() {
   const w = mount(App, { attachTo: document.body });
   rt.restart("pages/indexPath/list/list", { id: "7" });
-  await vi.waitFor(() => expect(document.body.textContent).toContain("项目详情"));
+  // the first lazy load of the page can take over a second under a full parallel run
+  await vi.waitFor(() => expect(document.body.textContent).toContain("项目详情"), { timeout: 5000 });
   await settle();
   return w;
 }

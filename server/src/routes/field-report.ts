@@ -155,7 +155,7 @@ export default async function fieldReportRoutes(app: FastifyInstance): Promise<v
   endpoint(app, "GET", "module/serviceFeedback/userList", { staff: true }, (c) => ({ userList: tasks(c.db).userList(c.staff.companyId) }));
 
   endpoint(app, "GET", "module/serviceFeedback/taskFeedback", { staff: true }, (c, f) => {
-    const startTime = f.optMonth("startTime"); f.optId("projectId");
+    const startTime = f.optMonth("startTime");
     const person = f.name("servicePersonnel");
     const rating = f.optCode("isSatisfaction", [1, 2, 3] as const);
     const projectName = f.name("projectName");

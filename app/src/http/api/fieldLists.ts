@@ -5,29 +5,13 @@ import { get } from "@/http/request";
 import { store } from "@/platform/store";
 import type { FieldListQuery, NoPositionQuery, PositionListQuery, TaskListReply } from "@/domain/taskList";
 
-export const fieldList = (q: FieldListQuery) =>
-  get<TaskListReply>("module/field/fieldList", {
-    loginPhone: store.text("phon"),
-    projectName: q.projectName,
-    servicePersonnel: q.servicePersonnel,
-    startTime: q.startTime,
-    taskAging: q.taskAging,
-    taskStatus: q.taskStatus,
-  });
+const phone = () => store.text("phon");
 
-export const havePositionList = (q: PositionListQuery) =>
-  get<TaskListReply>("module/field/havePositionList", {
-    loginPhone: store.text("phon"),
-    projectName: q.projectName,
-    servicePersonnel: q.servicePersonnel,
-    startTime: q.startTime,
-    taskStatus: q.taskStatus,
-  });
+export const fieldList = ({ projectName, servicePersonnel, startTime, taskAging, taskStatus }: FieldListQuery) =>
+  get<TaskListReply>("module/field/fieldList", { loginPhone: phone(), projectName, servicePersonnel, startTime, taskAging, taskStatus });
 
-export const notPositionList = (q: NoPositionQuery) =>
-  get<TaskListReply>("module/field/notPositionList", {
-    loginPhone: store.text("phon"),
-    servicePersonnel: q.servicePersonnel,
-    startTime: q.startTime,
-    taskStatus: q.taskStatus,
-  });
+export const havePositionList = ({ projectName, servicePersonnel, startTime, taskStatus }: PositionListQuery) =>
+  get<TaskListReply>("module/field/havePositionList", { loginPhone: phone(), projectName, servicePersonnel, startTime, taskStatus });
+
+export const notPositionList = ({ servicePersonnel, startTime, taskStatus }: NoPositionQuery) =>
+  get<TaskListReply>("module/field/notPositionList", { loginPhone: phone(), servicePersonnel, startTime, taskStatus });

@@ -1,7 +1,7 @@
 /**
  * Login burst: 60 parallel wrong password logins on 60 phones, while one logged-in client keeps
- * asking for its unread counts. Prints how long that other request takes before and during the
- * burst, for a burst from 60 client addresses (127.0.0.x, so every attempt reaches the password
+ * asking for its unread counts and for a picture (a file read). Prints how long those other
+ * requests take before and during the burst, for a burst from 60 client addresses (127.0.0.x, so every attempt reaches the password
  * check) and for one from a single address (where the per-address limit refuses most of it).
  *
  *   npm run bench:logins            (in server/)
@@ -34,9 +34,10 @@ function request(port: number, method: "GET" | "POST", url: string, body: string
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
         res.on("end", () => {
-          const text = Buffer.concat(chunks).toString("utf8");
-          const { msg, data } = JSON.parse(text) as { msg: string; data?: unknown };
-          resolve({ ms: performance.now() - started, msg, data });
+          const ms = performance.now() - started;
+          if (!String(res.headers["content-type"]).startsWith("application/json")) return resolve({ ms, msg: `HTTP ${res.statusCode}` });
+          const { msg, data } = JSON.parse(Buffer.concat(chunks).toString("utf8")) as { msg: string; data?: unknown };
+          resolve({ ms, msg, data });
         });
       },
     );
@@ -55,7 +56,17 @@ const wrongLogin = (port: number, i: number, localAddress: string) =>
     localAddress,
   );
 
-const probe = (port: number, token: string) => request(port, "GET", "/module/news/getTime", "", { token }, "127.0.0.1");
+interface Probe {
+  label: string;
+  send(): Promise<Answer>;
+}
+
+function probes(port: number, token: string, picture: string): Probe[] {
+  return [
+    { label: "unread counts", send: () => request(port, "GET", "/module/news/getTime", "", { token }, "127.0.0.1") },
+    { label: "a picture", send: () => request(port, "GET", picture, "", {}, "127.0.0.1") },
+  ];
+}
 
 function summary(list: number[]): string {
   const s = [...list].sort((a, b) => a - b);
@@ -63,14 +74,17 @@ function summary(list: number[]): string {
   return `n ${s.length}, median ${at(0.5).toFixed(1)} ms, max ${s[s.length - 1]!.toFixed(1)} ms`;
 }
 
-async function burst(port: number, token: string, label: string, address: (i: number) => string): Promise<number> {
+async function burst(port: number, others: Probe[], label: string, address: (i: number) => string): Promise<number> {
   const started = performance.now();
   const logins = Promise.all(Array.from({ length: BURST }, (_, i) => wrongLogin(port, i, address(i))));
   let done = false;
   void logins.then(() => (done = true));
-  const probes: number[] = [];
-  // the other client asks again as soon as it has its answer, for as long as the burst lasts
-  while (!done || probes.length === 0) probes.push((await probe(port, token)).ms);
+  const times = others.map(() => [] as number[]);
+  // the other client asks again as soon as it has its answers, for as long as the burst lasts
+  while (!done || times[0]!.length === 0) {
+    const answers = await Promise.all(others.map((p) => p.send()));
+    answers.forEach((a, i) => times[i]!.push(a.ms));
+  }
   const answers = await logins;
   const total = performance.now() - started;
   const msgs = new Map<string, number>();
@@ -78,8 +92,8 @@ async function burst(port: number, token: string, label: string, address: (i: nu
   console.log(`\n${label}`);
   console.log(`  burst: ${BURST} logins answered in ${total.toFixed(0)} ms (${[...msgs].map(([m, n]) => `${n} × "${m}"`).join(", ")})`);
   console.log(`  slowest login answer: ${Math.max(...answers.map((a) => a.ms)).toFixed(0)} ms`);
-  console.log(`  other request during the burst: ${summary(probes)}`);
-  return Math.max(...probes);
+  others.forEach((p, i) => console.log(`  ${p.label} during the burst: ${summary(times[i]!)}`));
+  return Math.max(...times.flat());
 }
 
 async function main(): Promise<void> {
@@ -98,13 +112,17 @@ async function main(): Promise<void> {
     if (typeof login.data !== "string") throw new Error(`demo login failed: ${login.msg}`);
     const token = login.data;
 
-    const idle: number[] = [];
-    for (let i = 0; i < 20; i++) idle.push((await probe(port, token)).ms);
-    console.log(`other request without a burst: ${summary(idle)}`);
+    const picture = (app.velqo.db.prepare("SELECT path FROM uploads LIMIT 1").get() as { path: string }).path;
+    const others = probes(port, token, picture);
+    for (const p of others) {
+      const idle: number[] = [];
+      for (let i = 0; i < 20; i++) idle.push((await p.send()).ms);
+      console.log(`${p.label} without a burst: ${summary(idle)}`);
+    }
 
     const worst = Math.max(
-      await burst(port, token, `${BURST} wrong logins from ${BURST} addresses (127.0.0.10-69)`, (i) => `127.0.0.${10 + i}`),
-      await burst(port, token, `${BURST} wrong logins from one address (127.0.0.2)`, () => "127.0.0.2"),
+      await burst(port, others, `${BURST} wrong logins from ${BURST} addresses (127.0.0.10-69)`, (i) => `127.0.0.${10 + i}`),
+      await burst(port, others, `${BURST} wrong logins from one address (127.0.0.2)`, () => "127.0.0.2"),
     );
     console.log(`\nslowest other request: ${worst.toFixed(1)} ms (${worst <= LIMIT_MS ? "within" : "OVER"} ${LIMIT_MS} ms)`);
     process.exitCode = worst <= LIMIT_MS ? 0 : 1;

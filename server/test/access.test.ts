@@ -277,7 +277,9 @@ beforeAll(async () => {
   const db = app.velqo.db;
   for (const phone of [ZHANG, CUSTOMER, CHEN]) tokens[phone] = await tokenOf(app, phone);
   const code = await smsCode(seed, STRANGER);
-  tokens[STRANGER] = (await post(app, "/module/company/toLogin", { phonenumber: STRANGER, codeMsg: code, status: "0" })).body.data as string;
+  const login = await post(app, "/module/company/toLogin", { phonenumber: STRANGER, codeMsg: code, status: "0" });
+  if (login.body.code !== 0) throw new Error(`code login of ${STRANGER}: ${login.body.msg}`);
+  tokens[STRANGER] = login.body.data as string;
 
   // own tasks of 张经理 on P1 (A, template T1), one per state the rows need
   const P1 = projectId(app, "阳光花园小区");
@@ -357,7 +359,7 @@ describe.each(ROWS.map((row) => [row.name ? `${row.endpoint} (${row.name})` : ro
   });
   afterAll(() => t.close());
 
-  it("is refused to staff of another company, a customer of none of its projects and staff without its menu, and nothing changes", async () => {
+  it("is refused to staff of another company, a customer of another project and staff without its menu (if it has one), and nothing changes", async () => {
     const o = options(row);
     const staffOnly = Boolean(o.staff || o.menu);
     const db = t.app.velqo.db;

@@ -118,6 +118,21 @@ describe("password change", () => {
     expect((await loginByPassword(t.app, ZHANG)).body.code).toBe(0);
   });
 
+  it.each([
+    ["ten wrong old passwords", 0, 10],
+    ["five wrong logins and five wrong old passwords", 5, 5],
+  ])("%s lock the phone like failed logins: both are refused until the window ends", async (_, logins, changes) => {
+    for (let i = 0; i < logins; i++) expect((await loginByPassword(t.app, ZHANG, "wrong12")).body.msg).toBe("账号或密码错误");
+    for (let i = 0; i < changes; i++) expect((await change({ password: "wrong12", newPassword: "fresh123" })).body.msg).toBe("原密码错误");
+    const locked = { code: 1, msg: "尝试次数过多，请稍后再试" };
+    expect((await change({ password: "velqo123", newPassword: "fresh123" })).body).toEqual(locked);
+    expect((await loginByPassword(t.app, ZHANG)).body).toEqual(locked);
+    // the lock refuses password work, not the session
+    expect((await info(ZHANG)).code).toBe(0);
+    t.clock.advance(15 * 60_000 + 1000);
+    expect((await change({ password: "velqo123", newPassword: "fresh123" })).body).toEqual({ code: 0, msg: "修改成功" });
+  });
+
   it("checks the old password before the new one", async () => {
     expect((await change({ password: "wrong12", newPassword: "908070" })).body.msg).toBe("原密码错误");
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { verifyPassword } from "../src/lib/passwords.ts";
 import { form, get, loginByPassword, makeApp, post, smsCode, type Envelope, type FieldValues, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
@@ -118,7 +119,7 @@ describe("login refusals", () => {
     expect(locked).toEqual({ code: 1, msg: "尝试次数过多，请稍后再试" });
     // wrong codes count there too, and the locked address never reaches the code check
     expect((await postFrom("10.0.0.7", "/module/company/toLogin", { phonenumber: "13800000002", codeMsg: "000000", status: "0" })).msg).toBe("尝试次数过多，请稍后再试");
-    // other addresses and the phones themselves are not locked
+    // another address is not locked
     expect((await postFrom("10.0.0.8", "/module/company/toLogin", { phonenumber: "13800000001", password: "velqo123", status: "1" })).code).toBe(0);
     t.clock.advance(15 * MIN + 1000);
     expect((await postFrom("10.0.0.7", "/module/company/toLogin", { phonenumber: "13800000001", password: "velqo123", status: "1" })).code).toBe(0);
@@ -133,13 +134,14 @@ describe("login refusals", () => {
     expect([count("账号或密码错误"), count("尝试次数过多，请稍后再试")]).toEqual([checked, n - checked]);
   });
 
-  it("other requests are answered while passwords are being checked", async () => {
-    const token = (await loginByPassword(t.app, "13800000001")).body.data as string;
+  it("checks a password off the event loop, so other requests go on meanwhile", async () => {
+    const stored = (t.app.velqo.db.prepare("SELECT password_hash AS h FROM accounts WHERE phone = ?").get("13800000001") as { h: string }).h;
     const order: string[] = [];
-    const logins = phones(8).map((phone, i) => wrongLogin(phone, `10.0.1.${i}`).then(() => order.push("login")));
-    const other = get(t.app, "/module/news/getTime", {}, token).then(() => order.push("other"));
-    await Promise.all([...logins, other]);
-    expect(order[0]).toBe("other");
+    const checks = ["nope-nope", "velqo123"].map((pw) => verifyPassword(pw, stored).then((right) => order.push(`checked ${right}`)));
+    setImmediate(() => order.push("loop turned"));
+    await Promise.all(checks);
+    expect(order[0]).toBe("loop turned");
+    expect(order.slice(1).sort()).toEqual(["checked false", "checked true"]);
   });
 
   it("counts wrong codes toward the lock, but not used or expired codes", async () => {

@@ -119,7 +119,7 @@ async function receive(req: FastifyRequest): Promise<Received> {
       return got;
     }
     // limits of parts, fields or files, or a body that is not readable multipart (cut off, no
-    // closing boundary, no boundary at all): the parser's errors carry no status, so none is a fault
+    // closing boundary, no boundary at all): whatever the parser throws, the client's body caused it
     return refuse(MSG.param);
   }
   return got;

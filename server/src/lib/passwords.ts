@@ -14,8 +14,27 @@ export function hashPassword(password: string): string {
   return `scrypt$${N}$${R}$${P}$${salt.toString("base64")}$${key.toString("base64")}`;
 }
 
+// At most half of the thread pool checks passwords at a time, so file reads and writes of
+// other requests still find a thread during a burst of logins.
+const MAX_CHECKS = Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2));
+let checking = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (checking < MAX_CHECKS) checking++;
+  // a finishing check hands its place over
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else checking--;
+  }
+}
+
 function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))));
+  return inTurn(() => new Promise((resolve, reject) => scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)))));
 }
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
@@ -39,9 +58,10 @@ export function newPasswordProblem(password: string): string | null {
   return null;
 }
 
-let dummy: string | undefined;
+// random bytes in the stored form: checking against it costs a full scrypt, making it costs none
+const dummy = `scrypt$${N}$${R}$${P}$${randomBytes(16).toString("base64")}$${randomBytes(KEY_LEN).toString("base64")}`;
 
 /** Verifying against this when there is no password keeps the reply time the same. */
 export function dummyHash(): string {
-  return (dummy ??= hashPassword("no password set"));
+  return dummy;
 }

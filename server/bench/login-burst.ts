@@ -1,8 +1,9 @@
 /**
  * Login burst: 60 parallel wrong password logins on 60 phones, while one logged-in client keeps
  * asking for its unread counts and for a picture (a file read). Prints how long those other
- * requests take before and during the burst, for a burst from 60 client addresses (127.0.0.x, so every attempt reaches the password
- * check) and for one from a single address (where the per-address limit refuses most of it).
+ * requests take before and during the burst, for a burst from 60 client addresses (127.0.0.x,
+ * so every attempt reaches the password check) and for one from a single address (where the
+ * per-address limit refuses half of it). Exits 1 when another request took over 200 ms.
  *
  *   npm run bench:logins            (in server/)
  *

@@ -114,7 +114,7 @@ describe("daily upload cap", () => {
     const capped = await makeApp({ UPLOADS_PER_DAY: "3" });
     try {
       // a day after the seeding, whose demo pictures count for their accounts
-      capped.clock.set(new Date(2027, 4, 13, 9, 0, 0));
+      capped.clock.set(new Date("2027-05-13T09:00:00+08:00"));
       const send = async (url: string, tok: string) => {
         const { payload, headers } = multipart([file(PNG)]);
         return (await capped.app.inject({ method: "POST", url, headers: { ...headers, token: tok }, payload })).json() as { code: number; msg: string };
@@ -133,7 +133,7 @@ describe("daily upload cap", () => {
       expect(stored()).toEqual(before);
       // other accounts have their own count
       expect((await send("/common/upload", li)).code).toBe(0);
-      capped.clock.set(new Date(2027, 4, 14, 0, 0, 1));
+      capped.clock.set(new Date("2027-05-14T00:00:01+08:00"));
       expect((await send("/common/upload", await tokenOf(capped.app, "13800000001"))).code).toBe(0);
     } finally {
       await capped.close();

@@ -1,10 +1,13 @@
 import { defineConfig } from "vitest/config";
 import vue from "@vitejs/plugin-vue";
 import { fileURLToPath } from "node:url";
+import { kitStyles } from "./build/kitStyles";
+import { firstScreen } from "./build/firstScreen";
 
 export default defineConfig({
   base: "/h5/",
-  plugins: [vue()],
+  // unit tests run the kit unstyled in Node, which cannot load its CSS files
+  plugins: [process.env.VITEST ? null : kitStyles(), vue(), firstScreen()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     target: "es2020",

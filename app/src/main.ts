@@ -1,7 +1,6 @@
 // Start-up: installs the kit, the navigation bar and the helpers, hydrates the store, mounts App and
 // opens the page that the address names (the entry page by default).
 import { createApp } from "vue";
-import "vant/lib/index.css";
 import App from "./App.vue";
 import { store } from "@/platform/store";
 import { attachShell, hideSplash } from "@/platform/appShell";
@@ -49,7 +48,10 @@ async function boot() {
 function go(hash: string, atStart: boolean) {
   const { route, query } = runtime.parseRouteText(hash || "");
   const target = route && findRoute(route) ? route : entryRoute;
-  if (isTabRoute(target)) runtime.showTab(target);
+  // a start without a session goes straight to the login side: the home tab would only restart
+  // there, after rendering its banners for nothing
+  if (atStart && target === entryRoute && !store.text("token")) runtime.restart("pages/my/index");
+  else if (isTabRoute(target)) runtime.showTab(target);
   else if (!store.text("token")) runtime.restart("pages/my/index");
   else if (atStart) runtime.restart(target, query);
   else runtime.open(target, query);

@@ -3,7 +3,8 @@
  *
  * Order: form body (1 MB) and multipart, CORS, request log, envelope (404 / 500), then every
  * module of src/routes/ (each *.ts, sorted by name, default export = a Fastify plugin that
- * defines endpoints with endpoint/endpoint.ts), then the static files.
+ * defines endpoints with endpoint/endpoint.ts) inside the context of compressed replies
+ * (plugins/compress.ts), then the static files outside it.
  */
 import fs from "node:fs";
 import path from "node:path";
@@ -18,6 +19,7 @@ import { installEnvelope } from "./plugins/envelope.ts";
 import { createLogger, installRequestLog, type LogSink } from "./plugins/log.ts";
 import type { Services } from "./endpoint/services.ts";
 import { installStatic } from "./plugins/static.ts";
+import { withCompression } from "./plugins/compress.ts";
 import { MAX_UPLOAD_BYTES } from "./endpoint/uploads.ts";
 import type { Settings } from "./settings.ts";
 import { useTimeZone } from "./lib/time.ts";
@@ -97,8 +99,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installRequestLog(app);
   installEnvelope(app);
 
-  for (const { plugin } of await routeModules()) await app.register(plugin);
+  const modules = await routeModules();
+  await withCompression(app, async (scope) => {
+    for (const { plugin } of modules) await scope.register(plugin);
+  });
 
-  installStatic(app, { webRoot: path.resolve(options.webRoot ?? WEB_ROOT), assetsDir: ASSETS_DIR });
+  await installStatic(app, { webRoot: path.resolve(options.webRoot ?? WEB_ROOT), assetsDir: ASSETS_DIR });
   return app;
 }

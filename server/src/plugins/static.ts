@@ -2,9 +2,14 @@
  * Files that are not endpoints: the web build under /h5/, the server's own pictures,
  * uploaded files under /files/, blank map tiles and the redirects into the web app.
  * Read-only; no token needed (an <img> cannot send one).
+ *
+ * The web build is sent by @fastify/static with its precompressed .br / .gz files (made by the
+ * app's build) to clients that accept them; hashed assets are cached for a year, index.html is
+ * always revalidated.
  */
 import fs from "node:fs";
 import path from "node:path";
+import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { uploads } from "../repos/uploads.ts";
 import { MIME } from "../endpoint/uploads.ts";
@@ -25,27 +30,6 @@ export const TILE_ASSET = "tile.png";
 export const FILES_RE = /^\/files\/(\d{4}\/\d{2}|qr)\/[0-9a-f]{32,64}\.(png|jpg|webp|gif)$/;
 const TILE_RE = /^\d{1,2}\/\d{1,10}\/\d{1,10}\.png$/;
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".wasm": "application/wasm",
-  ".webmanifest": "application/manifest+json",
-};
 
 function isFile(file: string): boolean {
   try {
@@ -84,10 +68,38 @@ export function pagesRedirect(rawUrl: string): string {
   return target.replace(/[^\x21-\x7e]/g, (ch) => encodeURIComponent(ch));
 }
 
-export function installStatic(app: FastifyInstance, options: StaticOptions): void {
+const YEAR = "public, max-age=31536000, immutable";
+
+/** cache rules of the web build: content-hashed names never change, anything else is revalidated */
+export function webCacheControl(file: string): string {
+  const original = file.replace(/\.(br|gz)$/, "");
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(original) ? YEAR : "no-cache";
+}
+
+export async function installStatic(app: FastifyInstance, options: StaticOptions): Promise<void> {
   const { webRoot, assetsDir } = options;
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    dotfiles: "deny",
+    setHeaders: (res, file) => {
+      res.setHeader("cache-control", webCacheControl(file));
+      res.setHeader("vary", "accept-encoding");
+    },
+  });
   const asset = (reply: FastifyReply, name: string, cache = "public, max-age=86400") =>
     sendFile(reply, path.join(assetsDir, name), "image/png", { "cache-control": cache });
+
+  // the file sender names scripts by their old type; browsers and the tests expect the current one
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (req.url.startsWith("/h5/") && String(reply.getHeader("content-type") ?? "").startsWith("application/javascript"))
+      reply.header("content-type", "text/javascript; charset=utf-8");
+    return payload;
+  });
 
   app.get("/", (_req, reply) => reply.redirect("/h5/index.html", 302));
 
@@ -96,17 +108,15 @@ export function installStatic(app: FastifyInstance, options: StaticOptions): voi
   app.get("/h5/*", (req, reply) => {
     const rel = (req.params as { "*": string })["*"];
     if (H5_ASSETS.includes(rel)) return asset(reply, rel);
-    const index = path.join(webRoot, "index.html");
-    const html = () => sendFile(reply, index, TYPES[".html"]!, { "cache-control": "no-cache" });
+    const html = () => reply.sendFile("index.html");
     if (rel === "") return html();
     const segments = rel.split("/");
     if (segments.some((s) => s === "." || s === ".." || s.includes("\\") || s.includes("\0"))) return notFound(reply);
     const file = path.join(webRoot, ...segments);
     if (!file.startsWith(webRoot + path.sep)) return notFound(reply);
-    if (isFile(file)) {
-      const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-      return sendFile(reply, file, type, file === index ? { "cache-control": "no-cache" } : {});
-    }
+    // the compressed copies are served for their originals only
+    if (/\.(br|gz)$/.test(file)) return notFound(reply);
+    if (isFile(file)) return reply.sendFile(segments.join("/"));
     // client-side routes and folders fall back to the app
     if (path.extname(segments[segments.length - 1] ?? "") === "") return html();
     return notFound(reply);

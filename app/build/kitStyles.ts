@@ -1,0 +1,90 @@
+// The kit's styles travel with the code that uses them: every module that imports controls or
+// toast/dialog functions from "vant" gets the style imports of exactly those, so each page chunk
+// carries its own styles and the first screen loads only what the frame and the login use.
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join, relative } from "node:path";
+import type { Plugin } from "vite";
+
+/** the kit's ES folder as the app at `root` resolves it */
+export function vantEsDir(root: string): string {
+  return join(dirname(createRequire(join(root, "package.json")).resolve("vant/package.json")), "es");
+}
+
+// function APIs -> the component whose styles they draw with
+const FUNCTIONS: Record<string, string> = {
+  showToast: "toast",
+  showLoadingToast: "toast",
+  showSuccessToast: "toast",
+  showFailToast: "toast",
+  closeToast: "toast",
+  allowMultipleToast: "toast",
+  setToastDefaultOptions: "toast",
+  showDialog: "dialog",
+  showConfirmDialog: "dialog",
+  closeDialog: "dialog",
+  showImagePreview: "image-preview",
+  showNotify: "notify",
+  closeNotify: "notify",
+};
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c, i: number) => (i ? "-" : "") + c.toLowerCase());
+
+/** the style folders that the names imported from "vant" need */
+export function styleDirs(names: string[], vantEs: string): string[] {
+  const dirs = new Set<string>();
+  for (const raw of names) {
+    const name = raw.replace(/^type\s+/, "").split(/\s+as\s+/)[0]!.trim();
+    if (!name || raw.trim().startsWith("type ")) continue;
+    const dir = FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? kebab(name) : null);
+    if (dir && existsSync(join(vantEs, dir, "style", "index.mjs"))) dirs.add(dir);
+  }
+  return [...dirs];
+}
+
+const IMPORT_RE = /import\s+(?!type\s)\{([^}]*)\}\s+from\s+["']vant["'];?/g;
+
+// The icon styles carry their font inline (a 25 KB data URI) and would make every page's first
+// CSS that large; the font goes to a file of its own that the browser fetches only when an icon shows.
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
+export function iconFontAsFile(css: string, cssFile: string, cacheDir: string): string {
+  return css.replace(/url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/, (_m, b64: string) => {
+    const font = Buffer.from(b64, "base64");
+    const file = join(cacheDir, `vant-icon-${createHash("sha256").update(font).digest("hex").slice(0, 12)}.woff2`);
+    mkdirSync(cacheDir, { recursive: true });
+    if (!existsSync(file)) writeFileSync(file, font);
+    return `url("${relative(dirname(cssFile), file).replaceAll("\\", "/")}")`;
+  });
+}
+
+export function kitStyles(): Plugin {
+  let vantEs = "";
+  let cacheDir = "";
+  return {
+    name: "velqo-kit-styles",
+    enforce: "pre",
+    configResolved(c) {
+      vantEs = vantEsDir(c.root);
+      cacheDir = join(c.root, "node_modules", ".cache", "velqo");
+    },
+    load(id) {
+      if (!ICON_CSS.test(id)) return null;
+      return iconFontAsFile(readFileSync(id, "utf8"), id, cacheDir);
+    },
+    transform(code, id) {
+      if (id.includes("node_modules") || !/\.(vue|ts)$/.test(id) || !code.includes("vant")) return null;
+      const names: string[] = [];
+      for (const m of code.matchAll(IMPORT_RE)) names.push(...m[1]!.split(","));
+      const dirs = styleDirs(names, vantEs);
+      if (!dirs.length) return null;
+      const styles = dirs.map((d) => `import "vant/es/${d}/style/index";`).join("\n");
+      // in a single-file component the imports belong inside its script block
+      if (id.endsWith(".vue")) {
+        const out = code.replace(/(<script\b[^>]*>)/, `$1\n${styles}`);
+        return out === code ? null : { code: out, map: null };
+      }
+      return { code: `${styles}\n${code}`, map: null };
+    },
+  };
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from "vite";
+import vue from "@vitejs/plugin-vue";
+
+export default defineConfig({
+  root: __dirname,
+  base: "/",
+  plugins: [vue()],
+  build: { outDir: "dist", emptyOutDir: true, target: "es2020" },
+});

@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 import vue from "@vitejs/plugin-vue";
 import { fileURLToPath } from "node:url";
 import { kitStyles } from "./build/kitStyles";
-import { firstScreen } from "./build/firstScreen";
+import { firstScreen, firstScreenChunks } from "./build/firstScreen";
 
 export default defineConfig({
   base: "/h5/",
@@ -14,6 +14,7 @@ export default defineConfig({
     reportCompressedSize: true,
     manifest: true,
     chunkSizeWarningLimit: 1200,
+    rollupOptions: { output: { manualChunks: firstScreenChunks() } },
   },
   test: {
     environment: "jsdom",

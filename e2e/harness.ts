@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, existsSync, readdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createServer } from "node:net";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from "playwright-core";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -192,4 +192,29 @@ export async function slide(page: Page, hint: string, share = 1.1) {
   const to = box.x + share * (0.8 * 375 - 50) + 25;
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + ((to - x) * i) / 8, y);
   await page.mouse.up();
+}
+
+/**
+ * The next `times` requests to an endpoint (e.g. "module/field/endTask") reach the server, which
+ * does its work, and then lose their replies on the way back, as on a connection that drops.
+ * `dropped` counts the replies lost so far.
+ */
+export async function loseReplies(page: Page, path: string, times = 1): Promise<{ readonly dropped: number }> {
+  const pattern = (url: URL) => url.pathname === "/" + path;
+  let left = times;
+  let dropped = 0;
+  const handler = async (route: Route) => {
+    if (left <= 0) return route.fallback();
+    left--;
+    await route.fetch();
+    dropped++;
+    await route.abort("failed");
+    if (left === 0) await page.unroute(pattern, handler);
+  };
+  await page.route(pattern, handler);
+  return {
+    get dropped() {
+      return dropped;
+    },
+  };
 }

@@ -41,6 +41,41 @@ export function screenFiles(bundle: OutputBundle, modules: string[]): string[] {
   return [...new Set(files)];
 }
 
+type ModuleInfo = { importedIds: readonly string[]; isEntry: boolean } | null;
+
+/**
+ * Each first screen's modules (what its page imports statically, beyond the entry) in one chunk,
+ * so the phone asks for two or three files instead of twenty: on a slow link with six
+ * connections per server, every further round of requests costs a round trip.
+ */
+export function firstScreenChunks(): (id: string, api: { getModuleInfo(id: string): ModuleInfo; getModuleIds(): IterableIterator<string> }) => string | undefined {
+  let owner: Map<string, string> | null = null;
+  const closure = (api: { getModuleInfo(id: string): ModuleInfo }, roots: string[], stop: Set<string>) => {
+    const seen = new Set<string>();
+    const walk = (id: string) => {
+      if (seen.has(id) || stop.has(id)) return;
+      seen.add(id);
+      for (const i of api.getModuleInfo(id)?.importedIds ?? []) walk(i);
+    };
+    roots.forEach(walk);
+    return seen;
+  };
+  return (id, api) => {
+    if (!owner) {
+      const all = [...api.getModuleIds()];
+      const find = (rel: string) => all.filter((m) => m.replaceAll("\\", "/").endsWith("/" + rel));
+      // the HTML entry names its script only by the build's own bookkeeping: start from main.ts
+      const entries = [...all.filter((m) => api.getModuleInfo(m)?.isEntry), ...find("src/main.ts")];
+      const inEntry = closure(api, entries, new Set());
+      owner = new Map();
+      // the login side only: the home tab is opened logged in, mostly on a known phone
+      for (const [name, rels] of [["login-screen", FIRST_SCREENS.login]] as const)
+        for (const m of closure(api, rels.flatMap(find), inEntry)) if (!owner.has(m)) owner.set(m, name);
+    }
+    return owner.get(id);
+  };
+}
+
 export function firstScreen(): Plugin {
   let base = "/";
   return {

@@ -1,5 +1,6 @@
 // Prints the JavaScript and CSS the login screen needs at start (the entry chunk, the my tab and its
-// login side with everything they import statically) and fails the build above either budget.
+// login side with everything they import statically) and fails the build above either budget. It
+// also fails when the chart library is bundled into any page or can be loaded by a page without a chart.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
@@ -38,3 +39,25 @@ if (heavy.length) {
 }
 console.log(`login screen CSS: ${cssFiles.length} files, ${(cssTotal / 1024).toFixed(1)} KB gzip (budget ${CSS_BUDGET / 1024} KB)`);
 if (total > BUDGET || cssTotal > CSS_BUDGET) process.exit(1);
+
+// the home tab and the five analytics pages import the chart library when they draw; no page has
+// it among its own chunks, and no other page can load it
+const CHART_PAGES = ["index/index", "analyze/project/index", "analyze/task/index", "analyze/satisfaction/index", "analyze/salary/index", "analyze/equipment/index"].map(
+  (r) => `src/pages/${r}.vue`,
+);
+const routes = readFileSync(new URL("../src/routes.ts", import.meta.url), "utf8");
+const pages = [...routes.matchAll(/\br\("([^"]+)"/g)].map((m) => `src/pages/${m[1]}.vue`).filter((k) => manifest[k]);
+const charts = Object.keys(manifest).filter((k) => /echarts/i.test(manifest[k].file));
+const faults = [];
+for (const page of [entry, ...pages]) {
+  const chunks = [...closure([page])];
+  if (chunks.some((k) => charts.includes(k))) faults.push(`${page} bundles the chart library`);
+  const loaders = chunks.filter((k) => (manifest[k].dynamicImports ?? []).some((d) => charts.includes(d)));
+  if (!CHART_PAGES.includes(page) && loaders.length) faults.push(`${page} can load the chart library (through ${loaders.join(", ")})`);
+}
+if (!charts.length || !CHART_PAGES.every((p) => pages.includes(p))) faults.push("the chart library or a chart page is missing from the build");
+console.log(`chart library: only the ${CHART_PAGES.length} chart pages of ${pages.length} built pages load it`);
+if (faults.length) {
+  console.error(faults.join("\n"));
+  process.exit(1);
+}

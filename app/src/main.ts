@@ -13,11 +13,13 @@ import { loginStat } from "@/composables/loginStat"
 import { setTiem } from "@/domain/formats";
 import * as lifecycle from "@/appLifecycle";
 import { registerGlobals } from "@/components/globals";
+import { popupsCloseOnBack } from "@/platform/runtime/page";
 
 async function boot() {
   await store.hydrate();
   const app = createApp(App);
   registerGlobals(app);
+  app.use(popupsCloseOnBack);
   Object.assign(app.config.globalProperties, { get, post, setTiem, phoneIn, email, timeData, loginStat });
   app.mount("#app");
 

@@ -14,6 +14,8 @@ function central(opts: { failing?: number[]; delay?: number; services?: GattServ
   const writes: Write[] = [];
   const calls: string[] = [];
   const c: BleCentral = {
+    available: () => true,
+    chooser: false,
     openAdapter: async () => {
       calls.push("openAdapter");
       if (opts.adapterFails) throw new Error("off");

@@ -108,10 +108,41 @@ function steps(tokens: Token[]): string[] {
   });
 }
 
+/**
+ * The job as it comes out on paper, read by the command reference: LF and ESC d n print the line
+ * being built and feed (ESC d n: n lines, so n - 1 blank ones after a line), alignment takes
+ * effect only at the start of a line and a raster needs an empty line. One entry per printed
+ * line: "<align> <size> <text>", "" for a blank line, "raster WxH" for a picture.
+ */
+function paper(tokens: Token[]): string[] {
+  const lines: string[] = [];
+  let align = "left";
+  let size = "1x1";
+  let line: { head: string; bytes: number[] } | null = null;
+  const print = () => {
+    lines.push(line ? `${line.head} ${gbk.decode(Uint8Array.from(line.bytes))}` : "");
+    line = null;
+  };
+  for (const k of tokens) {
+    if (k.t === "text") (line ??= { head: `${align} ${size}`, bytes: [] }).bytes.push(...k.bytes);
+    else if (k.t === "lf") print();
+    else if (k.t === "feed") {
+      const hadLine = line !== null;
+      if (hadLine) print();
+      for (let i = hadLine ? 1 : 0; i < k.n; i++) lines.push("");
+    } else if (line) throw new Error(`${k.t} in the middle of a line`);
+    else if (k.t === "align") align = ["left", "center", "right"][k.n];
+    else if (k.t === "size") size = `${k.w}x${k.h}`;
+    else if (k.t === "raster") lines.push(`raster ${k.bytesPerRow * 8}x${k.rows}`);
+  }
+  if (line) throw new Error("the job ends with a line left unprinted");
+  return lines;
+}
+
 /** the reference layout of a two-column line: 32 columns, a non-ASCII character takes two */
 function pair(left: string, right: string): string {
   const w = (s: string) => [...s].reduce((n, ch) => n + (ch.charCodeAt(0) < 0x80 ? 1 : 2), 0);
-  return "text " + left + " ".repeat(Math.max(1, 32 - w(left) - w(right))) + right;
+  return left + " ".repeat(Math.max(1, 32 - w(left) - w(right))) + right;
 }
 
 // ---- a canvas for the QR drawer: a plain pixel store ----
@@ -252,80 +283,36 @@ describe("canvas pixels to the printer bitmap", () => {
 });
 
 describe("the ESC/POS job", () => {
-  it("uses only the job's commands, in the order of the report, with GBK texts and the QR as a raster", async () => {
+  it("prints the report's lines in the order of the report, each ended once, with the QR as a raster", async () => {
     const report = prepareReport(raw);
     const job = escPosJob(report, await qrBitmapOf(LINK));
     const tokens = tokenize(job);
-    expect(steps(tokens)).toEqual([
-      "init",
-      "align center",
-      "size 2x2",
-      "text 保洁-服务报告",
-      "lf",
-      "size 1x1",
-      "text Cleaning-Service report",
-      "lf",
-      "feed 1",
-      "align left",
-      "size 1x1",
-      "text 一  基础信息  Basic Information",
-      "lf",
-      "size 1x1",
-      pair("  项目名称：星河商场", "服务种类：保洁"),
-      "lf",
-      "feed 1",
-      pair("  任务类型：投诉任务", "服务日期：2025-03-04"),
-      "lf",
-      "feed 1",
-      pair("  进场时间：09:15:00", "出场时间："),
-      "lf",
-      "feed 1",
-      "text   地址： 南京东路1号",
-      "lf",
-      "feed 1",
-      "text 电子服务报告二维码",
-      "lf",
+    expect(tokens[0]).toEqual({ t: "init" });
+    // the job table: a text is ended by the line feed or feed that follows it; the one blank line
+    // is the line feed after the QR picture
+    expect(paper(tokens)).toEqual([
+      "center 2x2 保洁-服务报告",
+      "center 1x1 Cleaning-Service report",
+      "left 1x1 一  基础信息  Basic Information",
+      "left 1x1 " + pair("  项目名称：星河商场", "服务种类：保洁"),
+      "left 1x1 " + pair("  任务类型：投诉任务", "服务日期：2025-03-04"),
+      "left 1x1 " + pair("  进场时间：09:15:00", "出场时间："),
+      "left 1x1   地址： 南京东路1号",
+      "left 1x1 电子服务报告二维码",
       "raster 240x240",
-      "lf",
-      "align left",
-      "size 1x1",
-      "text 二  服务商信息  Service Provider Information",
-      "lf",
-      "lf",
-      "text 公司名称：演示服务公司",
-      "lf",
-      "lf",
-      "text 地址：南京东路1号",
-      "lf",
-      "lf",
-      "text 电话：13800000001",
-      "lf",
-      "lf",
-      "text 官网：www.example.com",
-      "lf",
-      "lf",
-      "text 三  客户评价信息  Customer Evaluation",
-      "lf",
-      "lf",
-      "text 是否满意：不满意",
-      "lf",
-      "lf",
-      "text 客户评价：干净,准时",
-      "lf",
-      "lf",
-      "text 客户评论：",
-      "lf",
-      "lf",
-      "align left",
-      "text 四  服务内容  Service Content",
-      "lf",
-      "feed 1",
-      "size 1x1",
-      "text 1、服务简报：使用清洁剂  稀释液使用量200ml对大堂",
-      "lf",
-      "text 评价及处理：擦拭处理完毕",
-      "lf",
-      "lf",
+      "",
+      "left 1x1 二  服务商信息  Service Provider Information",
+      "left 1x1 公司名称：演示服务公司",
+      "left 1x1 地址：南京东路1号",
+      "left 1x1 电话：13800000001",
+      "left 1x1 官网：www.example.com",
+      "left 1x1 三  客户评价信息  Customer Evaluation",
+      "left 1x1 是否满意：不满意",
+      "left 1x1 客户评价：干净,准时",
+      "left 1x1 客户评论：",
+      "left 1x1 四  服务内容  Service Content",
+      "left 1x1 1、服务简报：使用清洁剂  稀释液使用量200ml对大堂",
+      "left 1x1 评价及处理：擦拭处理完毕",
     ]);
     const raster = tokens.find((k) => k.t === "raster") as Extract<Token, { t: "raster" }>;
     expect(raster.mode).toBe(0);
@@ -339,9 +326,9 @@ describe("the ESC/POS job", () => {
       "text -服务报告",
       "text -Service report",
       "text 一  基础信息  Basic Information",
-      pair("项目名称：", "服务种类："),
-      pair("  任务类型：", "服务日期："),
-      pair("  进场时间：", "出场时间："),
+      "text " + pair("项目名称：", "服务种类："),
+      "text " + pair("  任务类型：", "服务日期："),
+      "text " + pair("  进场时间：", "出场时间："),
       "text 地址：",
       "text 电子服务报告二维码",
       "text 二  服务商信息  Service Provider Information",

@@ -146,6 +146,27 @@ describe("sending a feedback with pictures", () => {
     expect(f.text.value).toBe("一次");
   });
 
+  it("every retry of one entry carries its requestId; the entry after a success gets another", async () => {
+    const replies: (() => Promise<Envelope>)[] = [
+      () => Promise.reject(new HttpFailure("网络异常，请检查网络后重试", null)),
+      async () => ({ code: 1, msg: "内容过长" }),
+      async () => okEnv(),
+      async () => okEnv(),
+    ];
+    const ids: string[] = [];
+    const f = useFeedbackForm((_t, _p, requestId) => {
+      ids.push(requestId);
+      return replies.shift()!();
+    });
+    f.text.value = "一条";
+    for (let i = 0; i < 3; i++) await f.submit();
+    f.busy.value = false;
+    await f.submit();
+    expect(ids[0]).toMatch(/^[0-9a-f]{24}$/);
+    expect(ids.slice(0, 3)).toEqual([ids[0], ids[0], ids[0]]);
+    expect(ids[3]).not.toBe(ids[0]);
+  });
+
   it("a request that was not delivered re-enables it silently; a fault of our own is not swallowed", async () => {
     const failed = form(() => Promise.reject(new HttpFailure("request:fail", null)));
     failed.f.text.value = "断网";
@@ -266,7 +287,7 @@ describe("help and feedback pages", () => {
     await nextTick();
     [...details.querySelectorAll("button")].find((b) => b.textContent?.trim() === "发送")!.click();
     await settle();
-    expect(posted).toEqual([{ replyContent: "谢谢", replyPhoto: "", feedbackId: "1", phonenumber: "13800000001" }]);
+    expect(posted).toEqual([{ replyContent: "谢谢", replyPhoto: "", feedbackId: "1", phonenumber: "13800000001", requestId: expect.stringMatching(/^[0-9a-f]{24}$/) }]);
     await new Promise((r) => setTimeout(r, 1550));
     await settle();
     expect(routes()).toEqual(["pages/my/index", "pages/my_index/my_feedbackList/index"]);

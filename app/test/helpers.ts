@@ -16,7 +16,7 @@ export interface Call {
   fields: Record<string, string>;
 }
 
-/** answers every request of the app at once with what `answer` gives for it */
+/** answers every request of the app with what `answer` gives for it: at once, or when its promise settles */
 export function answerRequests(answer: (call: Call) => unknown) {
   vi.stubGlobal(
     "fetch",
@@ -24,7 +24,7 @@ export function answerRequests(answer: (call: Call) => unknown) {
       const u = new URL(url);
       const path = u.pathname.replace(/^\//, "");
       const fields = Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? "")));
-      return new Response(JSON.stringify(answer({ path, fields })), { status: 200 });
+      return new Response(JSON.stringify(await answer({ path, fields })), { status: 200 });
     }),
   );
 }

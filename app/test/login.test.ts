@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from "vitest";
-import { codeButtonCheck, codeLoginCheck, industryField, passwordLoginCheck, registerCheck, resetCheck, sendLogin, type RegisterForm } from "@/composables/login";
+import { mount } from "@vue/test-utils";
+import App from "@/App.vue";
+import { CODE_LOST, codeButtonCheck, codeLoginCheck, industryField, passwordLoginCheck, registerCheck, resetCheck, sendLogin, type RegisterForm } from "@/composables/login";
 import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
 import * as rt from "@/platform/runtime/runtime";
 import * as lifecycle from "@/appLifecycle";
 import { renewalRunning } from "@/http/renewal";
 import { settings } from "@/config";
-import { clearToasts, toasts } from "./helpers";
+import { clearToasts, settle, toasts } from "./helpers";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 
@@ -164,5 +166,72 @@ describe("App show", () => {
     counts = { code: 0, msg: "", data: { reminderMessage: 0, enterpriseAnnouncement: 0, systemNotification: 0, transferOrderList: 0 } };
     await lifecycle.checkUnread();
     expect(rt.state.dots[1]).toBe(true);
+  });
+});
+
+describe("codes on a poor connection", () => {
+  let answer: (path: string) => unknown;
+  let wrapper: ReturnType<typeof mount> | null = null;
+  beforeEach(() => {
+    clearToasts();
+    store.clear();
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (url: string) => {
+        const r = answer(new URL(url).pathname.slice(1));
+        if (r instanceof Error) throw r;
+        return new Response(JSON.stringify(r));
+      }),
+    );
+  });
+  afterEach(() => {
+    wrapper?.unmount();
+    wrapper = null;
+    vi.unstubAllGlobals();
+  });
+
+  async function openPage(route: string) {
+    wrapper = mount(App, { attachTo: document.body });
+    rt.restart(route);
+    await vi.waitFor(() => expect(codeButton()).toBeTruthy());
+    for (const input of document.querySelectorAll<HTMLInputElement>(`.page-frame[data-route="${route}"] input[placeholder="请输入手机号"]`)) {
+      input.value = "13800000001";
+      input.dispatchEvent(new Event("input"));
+      input.dispatchEvent(new Event("blur"));
+    }
+    await settle();
+  }
+  const codeButton = () => [...document.querySelectorAll<HTMLButtonElement>("button")].find((b) => /获取验证码|\(\d+s\)/.test(b.textContent ?? ""));
+  const said = () => [...toasts.toast.mock.calls, ...toasts.success.mock.calls].map((c) => (typeof c[0] === "string" ? c[0] : (c[0] as { message: string }).message));
+
+  it.each(["pages/my/index", "pages/my_index/my_register/index", "pages/my_index/my_wjpass/index"])(
+    "%s: a code asked for again after a lost reply shows the refusal",
+    async (route) => {
+      answer = (path) => (path === "module/company/getCode" ? { code: 1, msg: "发送过于频繁，请稍后再试" } : { code: 0, msg: "操作成功", data: {} });
+      await openPage(route);
+      codeButton()!.click();
+      await settle();
+      expect(said()).toEqual(["发送过于频繁，请稍后再试"]);
+      expect(codeButton()!.disabled).toBe(false);
+    },
+  );
+
+  it("a code login whose reply was lost enables 获取验证码 again and asks for a new code", async () => {
+    answer = (path) => (path === "module/company/getCode" ? { code: 0, msg: "发送成功" } : new TypeError("Failed to fetch"));
+    await openPage("pages/my/index");
+    codeButton()!.click();
+    await settle();
+    expect(codeButton()!.disabled).toBe(true);
+    const code = document.querySelector<HTMLInputElement>('input[placeholder="请输入验证码"]')!;
+    code.value = "123456";
+    code.dispatchEvent(new Event("input"));
+    await settle();
+    const panes = document.querySelectorAll(".van-tab__panel");
+    [...panes[1]!.querySelectorAll("button")].find((b) => b.textContent?.trim() === "登录")!.click();
+    await settle();
+    expect(codeButton()!.textContent?.trim()).toBe("获取验证码");
+    expect(codeButton()!.disabled).toBe(false);
+    expect(said()).toContain(CODE_LOST);
+    expect(store.text("token")).toBe("");
   });
 });

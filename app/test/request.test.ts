@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { get, loading, post, request, setConfig, config } from "@/http/request";
+import { get, loading, ownLoadingBox, post, request, setConfig, config } from "@/http/request";
 import { parseUploadReply, splitPaths, fileUrl } from "@/http/upload";
 import { commonUpload } from "@/http/api/upload";
 import { store } from "@/platform/store";
@@ -33,6 +33,7 @@ beforeEach(() => {
             resolve: (status, body) => res(new Response(typeof body === "string" ? body : JSON.stringify(body), { status })),
             fail: () => rej(new TypeError("Failed to fetch")),
           });
+          init.signal?.addEventListener("abort", () => rej(new DOMException("aborted", "AbortError")));
         }),
     ),
   );
@@ -73,6 +74,33 @@ describe("loading indicator", () => {
     expect(loading.visible).toBe(false);
     pending[0].resolve(200, { code: 0, msg: "ok" });
     await slow;
+    expect(loading.visible).toBe(false);
+  });
+
+  it("shows none while a page shows its own box, and again after the page's release", async () => {
+    const slow = get("module/slow");
+    await flush();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(loading.visible).toBe(true);
+    // the page's box takes over from the layer's
+    const release = ownLoadingBox();
+    expect(loading.visible).toBe(false);
+    for (const path of ["module/sign", "module/pointer"]) {
+      const p = post(path);
+      await flush();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(loading.visible).toBe(false);
+      pending.at(-1)!.resolve(200, { code: 0, msg: "ok" });
+      await p;
+    }
+    release();
+    release();
+    const p = get("module/a");
+    await flush();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(loading.visible).toBe(true);
+    for (const x of pending.splice(0)) x.resolve(200, { code: 0 });
+    await Promise.all([p, slow]);
     expect(loading.visible).toBe(false);
   });
 });
@@ -120,6 +148,23 @@ describe("settling", () => {
   });
 
   it.each([
+    ["an HTML page", "<html>502 Bad Gateway</html>"],
+    ["an empty body", ""],
+    ["a JSON text", '"ok"'],
+    ["a JSON list", "[]"],
+    ["JSON null", "null"],
+  ])("status 200 with %s fulfils with a refusal and no modal", async (_n, body) => {
+    const p = post("module/a");
+    await flush();
+    pending[0].resolve(200, body);
+    const env = await p;
+    expect(String(env.code)).not.toBe("0");
+    expect(env.msg).toBeTruthy();
+    expect(ui.dialog).not.toHaveBeenCalled();
+    expect(loading.visible).toBe(false);
+  });
+
+  it.each([
     ["HTTP 404", (x: Pending) => x.resolve(404, { code: 1, msg: "接口不存在" })],
     ["no reply", (x: Pending) => x.fail()],
   ])("%s rejects the call and shows a modal dialog", async (_n, answer) => {
@@ -131,6 +176,19 @@ describe("settling", () => {
     expect(await settled).toBeInstanceOf(Error);
     expect(ui.dialog).toHaveBeenCalledTimes(1);
     expect(loading.visible).toBe(false);
+  });
+
+  it.each([
+    ["no network", (x: Pending) => x.fail(), "网络异常，请检查网络后重试"],
+    ["the 60 s time-out", () => vi.advanceTimersByTimeAsync(60000), "网络超时，操作可能已完成，请刷新后确认"],
+    ["HTTP 502", (x: Pending) => x.resolve(502, "Bad Gateway"), "request:fail 502"],
+  ])("%s: the modal says %j", async (_n, answer, title) => {
+    const settled = post("module/a").catch((e: Error) => e.message);
+    await flush();
+    await answer(pending[0]);
+    await flush();
+    expect(await settled).toBe(title);
+    expect(ui.dialog).toHaveBeenCalledWith({ title, showCancelButton: false });
   });
 
   it("code 500 starts no navigation and settles like any other reply", async () => {

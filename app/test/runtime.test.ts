@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, beforeEach } from "vitest";
-import { defineComponent, h } from "vue";
+import { defineComponent, h, ref } from "vue";
+import { Popup } from "vant";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime/runtime";
-import { onHide, onLoad, onReady, onShow, onUnload } from "@/platform/runtime/page";
+import { onHide, onLoad, onReady, onShow, onUnload, popupsCloseOnBack, useBackCloses } from "@/platform/runtime/page";
 import { settle as flushAll } from "./helpers";
 
 let log: string[] = [];
@@ -161,6 +162,53 @@ describe("page contracts", () => {
   });
 });
 
+describe("a page whose code does not arrive", () => {
+  function offlineUntil(online: () => boolean) {
+    rt.setPageLoader((route) => async () => {
+      if (!online() && route !== "pages/index/index") throw new TypeError("Failed to fetch dynamically imported module");
+      return { default: recordingPage(route) };
+    });
+  }
+  const shown = ".page-frame:not([style*='display: none']) .page-body";
+  const shownText = () => document.querySelector(shown)!.textContent!.trim();
+
+  it.each([
+    ["重试", () => (document.querySelector(shown + " .load-failed button") as HTMLButtonElement).click()],
+    ["the browser coming back online", () => window.dispatchEvent(new Event("online"))],
+  ])("says so and loads with its query after %s", async (_how, retry) => {
+    let online = false;
+    offlineUntil(() => online);
+    await run([["showTab", "pages/index/index"]]);
+    log = [];
+    await run([["open", "pages/my_index/my_set/index", { a: "1" }]]);
+    expect(shownText()).toBe("网络异常，页面加载失败重试");
+    expect(log).toEqual(["index:hide"]);
+    log = [];
+    retry();
+    await settle();
+    // still offline: the message stays
+    expect(shownText()).toBe("网络异常，页面加载失败重试");
+    online = true;
+    retry();
+    await settle();
+    expect(shownText()).toBe("my_index/my_set");
+    expect(log).toEqual(['my_index/my_set:load{"a":"1"}', "my_index/my_set:show", "my_index/my_set:ready"]);
+  });
+
+  it("a page left before it came back stays gone", async () => {
+    let online = false;
+    offlineUntil(() => online);
+    await run([["showTab", "pages/index/index"], ["open", "pages/my_index/my_set/index"]]);
+    const failed = rt.stack()[1];
+    await rt.back();
+    online = true;
+    window.dispatchEvent(new Event("online"));
+    await settle();
+    expect(failed.component).toBeNull();
+    expect(routes()).toEqual(["index"]);
+  });
+});
+
 describe("tab bar", () => {
   it("renders only on a tab page with the flag clear, and keeps the red dot", async () => {
     await run([["showTab", "pages/index/index"]]);
@@ -255,6 +303,42 @@ describe("history in step with the stack", () => {
     expect(hist.entries).toHaveLength(2);
     hist.userBack();
     await settle();
+    expect(routes()).toEqual(["index"]);
+  });
+
+  it.each(["the browser's back", "the back key"])("%s closes what is open over the page, newest first, then leaves it", async (how) => {
+    const shown = { map: ref(true), sheet: ref(true) };
+    const overlayPage = defineComponent({
+      setup() {
+        useBackCloses(
+          () => shown.map.value,
+          () => (shown.map.value = false),
+        );
+        return () =>
+          h("div", [
+            shown.map.value ? h("div", { class: "map" }) : null,
+            h(Popup, { show: shown.sheet.value, "onUpdate:show": (v: boolean) => (shown.sheet.value = v) }, () => "sheet"),
+          ]);
+      },
+    });
+    rt.setPageLoader((route) => async () => ({ default: route.includes("my_set") ? overlayPage : recordingPage(route) }));
+    wrapper.unmount();
+    wrapper = mount(App, { attachTo: document.body, global: { plugins: [popupsCloseOnBack] } });
+    const hist = fakeHistory();
+    rt.attachHistory(hist);
+    await run([["showTab", "pages/index/index"], ["open", "pages/my_index/my_set/index"]]);
+    const press = async () => {
+      if (how === "the back key") rt.nativeBack();
+      else hist.userBack();
+      await settle();
+    };
+    await press();
+    expect([shown.sheet.value, shown.map.value, routes()]).toEqual([false, true, ["index", "my_index/my_set"]]);
+    // the page keeps its address: the next back is a back again
+    expect(hist.entries[hist.idx]).toBe("#/pages/my_index/my_set/index");
+    await press();
+    expect([shown.sheet.value, shown.map.value, routes()]).toEqual([false, false, ["index", "my_index/my_set"]]);
+    await press();
     expect(routes()).toEqual(["index"]);
   });
 });

@@ -9,12 +9,13 @@ import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";
 import { answerRequests, clearToasts, settle as flushAll, toasts, type Call } from "./helpers";
 
-vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
+const ui = vi.hoisted(() => ({ confirm: vi.fn(() => Promise.resolve("confirm")) }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm }));
 
 type Reply = Record<string, unknown>;
 let pageStatus = 2;
 let calls: Call[] = [];
-let replies: Record<string, Reply> = {};
+let replies: Record<string, Reply | (() => Reply)> = {};
 
 function details(): Reply {
   return {
@@ -36,7 +37,8 @@ beforeEach(() => {
   setConfig({ baseUrl: "http://srv.test/" });
   answerRequests((call) => {
     calls.push(call);
-    return call.path === "module/ministry/taskDetails" ? details() : (replies[call.path] ?? { code: 0, msg: "操作成功", data: {} });
+    const r = call.path === "module/ministry/taskDetails" ? details : (replies[call.path] ?? { code: 0, msg: "操作成功", data: {} });
+    return typeof r === "function" ? r() : r;
   });
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
 });
@@ -106,28 +108,86 @@ describe("accept and sign-in", () => {
     w.unmount();
   });
 
-  it("a failed accept leaves the page as it was, with the slider completed", async () => {
+  const lost = () => {
+    throw new TypeError("Failed to fetch");
+  };
+  // the accept went through before (its reply was lost): the reload shows the sign-in slider
+  it.each<[string, Record<string, Reply | (() => Reply)>, string[], string[]]>([
+    ["a refused accept", { "module/field/isYesOrNo": { code: 1, msg: "任务状态已变更" } }, ["module/field/isYesOrNo"], ["任务状态已变更"]],
+    ["an accept without a reply", { "module/field/isYesOrNo": lost }, ["module/field/isYesOrNo"], []],
+    ["a pointer post without a reply", { "module/field/clickStatus": lost }, ["module/field/isYesOrNo", "module/field/clickStatus"], []],
+    ["a refused pointer post", { "module/field/clickStatus": { code: 1, msg: "任务已拒绝" } }, ["module/field/isYesOrNo", "module/field/clickStatus"], ["任务已拒绝"]],
+  ])("%s says why, and the details reload with fresh controls", async (_n, arrange, sent, said) => {
     pageStatus = 2;
-    replies["module/field/isYesOrNo"] = { code: 1, msg: "任务状态已变更" };
+    Object.assign(replies, arrange);
     const w = await openDetails();
+    calls = [];
+    pageStatus = 1;
     slide(document.querySelector(".mverify")!, 330);
-    await settle();
-    expect(calls.map((c) => c.path)).not.toContain("module/field/clickStatus");
-    expect(sliders()).toEqual(["成功"]);
+    await vi.waitFor(() => expect(sliders()).toEqual(["任务签到"]));
+    expect(calls.map((c) => c.path)).toEqual([...sent, "module/ministry/taskDetails"]);
+    expect(toasts.toast.mock.calls.map((c) => c[0])).toEqual(said);
     w.unmount();
   });
 
-  it("without a position fix the sign-in sends nothing, says 正在定位 and offers the slider again", async () => {
-    setSwitch("positionFails", true);
+  it("拒绝任务 refused after an accept that went through says why and shows the task's controls", async () => {
+    pageStatus = 2;
+    replies["module/field/isYesOrNo"] = { code: 1, msg: "任务状态已变更" };
+    const w = await openDetails();
+    calls = [];
+    pageStatus = 1;
+    (document.querySelector(".refuse") as HTMLElement).click();
+    await vi.waitFor(() => expect(sliders()).toEqual(["任务签到"]));
+    expect(ui.confirm).toHaveBeenCalledWith({ message: "是否拒绝任务" });
+    expect(calls.map((c) => c.path)).toEqual(["module/field/isYesOrNo", "module/ministry/taskDetails"]);
+    expect(calls[0]!.fields.taskStatus).toBe("5");
+    expect(toasts.toast).toHaveBeenCalledWith("任务状态已变更");
+    expect(document.body.textContent).not.toContain("拒绝任务");
+    expect(rt.stack().map((e) => e.route)).toEqual(["pages/indexPath/list/list"]);
+    w.unmount();
+  });
+
+  it.each<[string, true | "denied", string]>([
+    ["a failed fix", true, "定位失败"],
+    ["a refused permission", "denied", "定位失败，请开启定位权限"],
+  ])("without a position fix (%s) the sign-in sends nothing, says why and offers the slider again", async (_n, failing, reason) => {
+    setSwitch("positionFails", failing);
     pageStatus = 1;
     const w = await openDetails();
     calls = [];
     slide(document.querySelector(".mverify")!, 330);
     await settle();
-    expect(toasts.toast).toHaveBeenCalledWith("正在定位");
+    expect(toasts.toast).toHaveBeenCalledWith(reason);
+    expect(toasts.toast).not.toHaveBeenCalledWith("正在定位");
     expect(calls.map((c) => c.path)).not.toContain("module/field/lngLatConversionAddress");
     expect(document.querySelector(".sign-map")).toBeNull();
     expect(sliders()).toEqual(["任务签到"]);
+    w.unmount();
+  });
+});
+
+describe("a refused sign-in", () => {
+  afterEach(() => setSwitch("position", undefined));
+
+  it.each(["定位信息无效", "任务已拒绝", "任务已结束"])("%s is said; the dialog stays for another try", async (msg) => {
+    setSwitch("position", { lat: 31.23, lng: 121.47 });
+    replies["module/field/taskSign"] = { code: 1, msg };
+    pageStatus = 1;
+    const w = await openDetails();
+    slide(document.querySelector(".mverify")!, 330);
+    await vi.waitFor(() => expect(document.querySelector(".sign-map")).not.toBeNull(), { timeout: 3000 });
+    (document.querySelector(".sign-btn") as HTMLElement).click();
+    await settle();
+    const start = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === "开始服务")!;
+    calls = [];
+    clearToasts();
+    start.click();
+    await settle();
+    expect(calls.map((c) => c.path)).toEqual(["module/field/taskSign"]);
+    expect(toasts.close).toHaveBeenCalled();
+    expect(toasts.toast).toHaveBeenCalledWith(msg);
+    expect(start.disabled).toBe(false);
+    expect(rt.stack().map((e) => e.route)).toEqual(["pages/indexPath/list/list"]);
     w.unmount();
   });
 });

@@ -166,4 +166,60 @@ describe("print-report step", () => {
     vi.useRealTimers();
     w.unmount();
   });
+
+  const lost = () => {
+    throw new TypeError("Failed to fetch");
+  };
+  it.each(["module/field/endTask", "module/field/clickStatus"])(
+    "the reply of %s lost: a fresh slider, and the retry's 任务已结束 goes on as after the end",
+    async (path) => {
+      const w = await openPage("pages/indexPath/work/index", "结束打卡");
+      ui.confirm.mockResolvedValue("confirm");
+      replies[path] = lost;
+      calls = [];
+      slide(document.querySelector(".mverify")!);
+      await settle();
+      expect(document.querySelector(".mverify .knob.done")).toBeNull();
+      expect(toasts.toast).not.toHaveBeenCalled();
+
+      // the server had done it: the task has ended
+      replies["module/field/endTask"] = { code: 1, msg: "任务已结束" };
+      replies["module/field/clickStatus"] = { code: 0, msg: "任务已结束" };
+      calls = [];
+      vi.useFakeTimers({ toFake: ["setTimeout"] });
+      slide(document.querySelector(".mverify")!);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(paths()).toEqual(["field/endTask", "field/clickStatus"]);
+      expect(toasts.toast).toHaveBeenCalledWith("任务已结束");
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(rt.stack().at(-1)!.route).toBe("pages/index/index");
+      vi.useRealTimers();
+      w.unmount();
+    },
+  );
+
+  it.each([
+    ["module/field/endTask", "任务未签到", ["field/endTask"]],
+    ["module/field/clickStatus", "无权访问", ["field/endTask", "field/clickStatus"]],
+  ])("a refusal of %s shows %s and offers a fresh slider", async (path, msg, sent) => {
+    const w = await openPage("pages/indexPath/work/index", "结束打卡");
+    ui.confirm.mockResolvedValue("confirm");
+    replies[path] = { code: 1, msg };
+    calls = [];
+    slide(document.querySelector(".mverify")!);
+    await settle();
+    expect(paths()).toEqual(sent);
+    expect(toasts.toast).toHaveBeenCalledWith(msg);
+    expect(document.querySelector(".mverify .knob.done")).toBeNull();
+    expect(rt.stack().at(-1)!.route).toBe("pages/indexPath/work/index");
+    w.unmount();
+  });
+
+  it("an ended task offers no end slider", async () => {
+    replies["module/ministry/taskDetails"] = { code: 0, msg: "操作成功", data: { ministryTask: { taskId: 7, taskStatus: 4 }, ministryProject: null } };
+    const w = await openPage("pages/indexPath/work/index", "任务已结束");
+    expect(document.querySelector(".mverify")).toBeNull();
+    expect(document.body.textContent).toContain("打印服务报告");
+    w.unmount();
+  });
 });

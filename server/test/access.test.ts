@@ -12,7 +12,7 @@ import { idReads } from "../src/endpoint/fields.ts";
 import { Raster } from "../src/lib/png.ts";
 import { tasks } from "../src/repos/tasks.ts";
 import { workItemEchoes, workItemOffers } from "../src/routes/work-items.ts";
-import { CHEN, CUSTOMER, ZHANG, accountId, get, makeApp, multipart, post, projectId, smsCode, tempDir, tokenOf, type FieldValues, type TestApp } from "./helpers.ts";
+import { CHEN, CUSTOMER, LI, ZHANG, accountId, get, makeApp, multipart, post, projectId, smsCode, tempDir, tokenOf, type FieldValues, type TestApp } from "./helpers.ts";
 
 /** a customer phone of P2 only: none of the records below is tied to it */
 const STRANGER = "13900000009";
@@ -32,9 +32,23 @@ interface Ids {
   amountId: number;
   serial: string;
   newDeviceId: number;
+  /** the first work object of the serial's device */
+  workId: number;
   feedbackId: number;
+  /** P1's project, its template T1 and the template device of its 捕鼠器 */
+  project: number;
+  template: number;
+  templateDevice: number;
   /** two pictures uploaded by the caller of the request (paths are usable by their uploader's company only) */
   paths: string[];
+  /** an enterprise notice of A */
+  noticeId: number;
+  /** transfer orders: A's open one grabbed by B, B's open one, A's closed with no receiver; company B */
+  transfer: { open: number; openOfB: number; closed: number; companyB: number };
+  /** what the task form sends for a task of 张经理 on P1 */
+  taskForm: { projectId: number; servicePersonnel: string };
+  /** 华联超市 and its first reminder, C1 and its first plan */
+  register: { clienteleId: number; remindId: number; contractId: number; planId: number };
 }
 
 interface Row {
@@ -47,6 +61,8 @@ interface Row {
   request: (x: Ids) => FieldValues;
   /** who may make the request; 张经理 (staff of A with every menu, executor of the fixtures) when unset */
   owner?: string;
+  /** what staff of company B get instead of "记录不存在" when the record is B's own by design */
+  refusedToB?: string;
 }
 
 const RISK = {
@@ -75,6 +91,23 @@ const MATERIAL = {
 };
 
 const working = (x: Ids) => ({ taskId: x.working });
+
+/** a project save of the project forms, on T1 with staff of A in charge */
+function projectSave(x: Ids, extra: Record<string, unknown>, devices: object[]): FieldValues {
+  const minProject = {
+    projectName: "门禁巡检",
+    industryId: 1,
+    templateId: x.template,
+    regionCon: "一号楼",
+    fieldWork: "0,0,0,0,0,0,0",
+    personCharge: "",
+    serviceFrequency: "1,1",
+    customerPhone: "客户手机号",
+    projectStatus: "1",
+    ...extra,
+  };
+  return { minProject: JSON.stringify(minProject), minProjectDevice: JSON.stringify(devices) };
+}
 
 /** what each work item of workTasks / workTaskEcho is asked for, besides taskId and workName */
 const OFFERS: Record<string, { ids?: string[]; extra?: (x: Ids) => FieldValues }> = {
@@ -110,6 +143,32 @@ const ROWS: Row[] = [
     endpoint: "GET /module/field/equipmentDetails",
     ids: ["taskId", "amountId"],
     request: (x) => ({ taskId: x.working, amountId: x.amountId, deviceNumber: x.serial }),
+  },
+  {
+    endpoint: "GET /module/analysis/getDeviceByProject",
+    ids: ["projectId"],
+    request: (x) => ({ projectId: x.taskForm.projectId }),
+  },
+  {
+    endpoint: "GET /module/analysis/getAreaByDevice",
+    ids: ["deviceId", "projectId"],
+    request: (x) => ({ deviceId: x.newDeviceId, projectId: x.taskForm.projectId }),
+  },
+  { endpoint: "GET /module/analysis/getSerialNumberByArea", ids: ["amountId"], request: (x) => ({ amountId: x.amountId }) },
+  {
+    endpoint: "GET /module/analysis/getLabelNameByDeviceNumber",
+    ids: ["projectId"],
+    request: (x) => ({ projectId: x.taskForm.projectId, deviceNumber: x.serial }),
+  },
+  {
+    endpoint: "POST /module/analysis/equipmentAnalysis",
+    ids: ["projectId", "workId"],
+    request: (x) => ({ projectId: x.taskForm.projectId, deviceNumber: x.serial, workIds: JSON.stringify([{ workId: x.workId, labelName: "捕获数量" }]) }),
+  },
+  {
+    endpoint: "GET /module/analysis/equipmentData",
+    ids: ["projectId", "workIds"],
+    request: (x) => ({ projectId: x.taskForm.projectId, deviceNumber: x.serial, workIds: x.workId, "params[beginOfWeek]": "", "params[endOfWeek]": "" }),
   },
   {
     endpoint: "POST /module/field/editEquipment",
@@ -184,6 +243,88 @@ const ROWS: Row[] = [
     ids: ["taskId"],
     request: (x: Ids) => ({ taskId: x.working, workName }),
   })),
+  // the task form; its caller phone is left out, as each caller would send his own
+  {
+    endpoint: "POST /module/ministry/addTask",
+    name: "a new task",
+    ids: ["projectId"],
+    request: (x) => ({ minTask: JSON.stringify({ taskId: "", taskType: "2", plannedDate: "2027-05-12", ...x.taskForm }) }),
+  },
+  {
+    endpoint: "POST /module/ministry/addTask",
+    name: "a change",
+    ids: ["taskId", "projectId"],
+    request: (x) => ({ minTask: JSON.stringify({ taskId: x.waiting, taskType: "2", plannedDate: "2027-05-12", ...x.taskForm }) }),
+  },
+  { endpoint: "GET /module/news/newsDetails", ids: ["noticeId"], request: (x) => ({ noticeId: x.noticeId }) },
+  // a closed order that never concerned B
+  { endpoint: "GET /module/news/crossRegionalNewsDetails", ids: ["transferId"], request: (x) => ({ transferId: x.transfer.closed }) },
+  { endpoint: "GET /module/news/checkDetails", ids: ["transferId"], request: (x) => ({ transferId: x.transfer.closed }) },
+  { endpoint: "GET /module/news/iPostedDetailsInfo", ids: ["transferId"], request: (x) => ({ transferId: x.transfer.open }) },
+  // B's open order: every other company may grab it, B itself may not
+  {
+    endpoint: "POST /module/news/grabOrder",
+    ids: ["transferId"],
+    request: (x) => ({ transferId: x.transfer.openOfB, orderPhone: ZHANG }),
+    refusedToB: "不能抢自己发布的转单",
+  },
+  { endpoint: "GET /module/news/grabOrderCompany", ids: ["companyId"], request: (x) => ({ companyId: x.transfer.companyB }) },
+  {
+    endpoint: "POST /module/news/checkTransferOrder",
+    ids: ["transferId", "companyId"],
+    request: (x) => ({ transferId: x.transfer.open, companyId: x.transfer.companyB }),
+  },
+  { endpoint: "GET /module/ministry/deviceList", ids: ["templateId"], request: (x) => ({ templateId: x.template }) },
+  { endpoint: "POST /module/ministry/generateNumber", ids: ["deviceId"], request: (x) => ({ deviceId: x.templateDevice, num: 2 }) },
+  { endpoint: "POST /module/ministry/projectDetails", ids: ["projectId"], request: (x) => ({ projectId: x.project }) },
+  {
+    endpoint: "POST /module/ministry/addProject",
+    name: "a new project",
+    ids: ["industryId", "templateId", "deviceId"],
+    request: (x) => projectSave(x, {}, [{ deviceId: x.templateDevice, ministryProjectDeviceAmount: [{ regionId: "一号楼", num: "1", serialNumber: "" }] }]),
+  },
+  {
+    endpoint: "POST /module/ministry/addProject",
+    name: "a change with a stored device",
+    ids: ["projectId", "industryId", "templateId", "newDeviceId", "deviceId"],
+    request: (x) => projectSave(x, { projectId: x.project }, [{ newDeviceId: x.newDeviceId, deviceId: x.templateDevice, ministryProjectDeviceAmount: [] }]),
+  },
+  // the customer portal by company: B serves 李师傅 (P4, C3), and neither 陈经理 (staff of B) nor
+  // the stranger (a customer of A) as a customer
+  { endpoint: "GET /module/client/home/qualificationDetails", ids: ["companyId"], owner: LI, request: (x) => ({ companyId: x.transfer.companyB }) },
+  {
+    endpoint: "GET /module/client/home/industryQualificationDetails",
+    ids: ["companyId", "industryId"],
+    owner: LI,
+    request: (x) => ({ companyId: x.transfer.companyB, industryId: 4 }),
+  },
+  {
+    endpoint: "POST /module/client/home/addEnterpriseFeedback",
+    ids: ["companyId"],
+    owner: LI,
+    request: (x) => ({ feedbackContent: "巡检记录能否附上照片？", companyId: x.transfer.companyB, feedbackPhoto: x.paths[0]! }),
+  },
+  // the customer register and contracts; C1 names the customer 13800000002, not the stranger
+  { endpoint: "GET /module/ministry/clienteleDetails", ids: ["clienteleId"], request: (x) => ({ clienteleId: x.register.clienteleId }) },
+  {
+    endpoint: "POST /module/ministry/modifyClientele",
+    ids: ["clienteleId", "remindId"],
+    request: (x) => ({
+      minClientele: JSON.stringify({ clienteleId: x.register.clienteleId, clienteleName: "华联超市" }),
+      minClienteleRemind: JSON.stringify([{ remindId: x.register.remindId, remindPersonnel: "", reminderDate: "" }]),
+    }),
+  },
+  { endpoint: "POST /module/ministry/deletePlan", name: "a customer reminder", ids: ["planId"], request: (x) => ({ planId: x.register.remindId }) },
+  { endpoint: "POST /module/ministry/deletePlan", name: "a collection plan", ids: ["planId"], request: (x) => ({ planId: x.register.planId }) },
+  { endpoint: "GET /module/ministry/contractDetails", ids: ["contractId"], request: (x) => ({ contractId: x.register.contractId }) },
+  {
+    endpoint: "POST /module/ministry/modifyContract",
+    ids: ["contractId", "planId"],
+    request: (x) => ({
+      minContract: JSON.stringify({ contractId: x.register.contractId, contractName: "阳光花园年度消杀合同" }),
+      minContractPlan: JSON.stringify([{ planId: x.register.planId, amount: "5000", paymentDate: "", paymentStatus: "1" }]),
+    }),
+  },
   // an enterprise feedback entry of a customer, addressed to A
   { endpoint: "GET /module/company/feedbackInfo", ids: ["feedbackId"], request: (x) => ({ feedbackId: x.feedbackId }) },
   {
@@ -196,6 +337,7 @@ const ROWS: Row[] = [
 const OWN_COMPANY = "lists or counts of the caller's own company";
 const OWN_ACCOUNT = "the caller's own account";
 const NO_SESSION = "no session: the phone it names is checked instead";
+const OWN_PHONE = "what the caller's own phone reaches in the customer view";
 
 /** Endpoints that name no record by id, with why; `filters` are ids that only narrow a list of the caller's company. */
 const NO_RECORD: Record<string, { why: string; filters?: string[] }> = {
@@ -212,6 +354,15 @@ const NO_RECORD: Record<string, { why: string; filters?: string[] }> = {
   "POST /module/company/addFeedback": { why: OWN_ACCOUNT },
   "GET /module/company/accessControl": { why: OWN_ACCOUNT },
   "GET /module/news/getTime": { why: OWN_ACCOUNT },
+  "GET /module/news/reminderMessageList": { why: OWN_ACCOUNT },
+  "GET /module/news/enterpriseAnnouncementList": { why: OWN_COMPANY },
+  "GET /module/news/systemNotificationList": { why: "system notices are shared by all" },
+  "GET /module/news/crossRegionalNewsList": { why: OWN_COMPANY },
+  "GET /module/news/iPostedList": { why: OWN_COMPANY },
+  "GET /module/news/grabOrderList": { why: OWN_COMPANY },
+  "GET /module/news/checkList": { why: OWN_COMPANY },
+  "GET /module/news/collection": { why: "industries are shared by all" },
+  "POST /module/news/addTransferOrder": { why: "a new order of the caller's company" },
   "GET /module/home/companyNotice": { why: OWN_COMPANY },
   "GET /module/home/taskAnalysis": { why: OWN_COMPANY },
   "GET /module/field/getRegion": { why: OWN_COMPANY },
@@ -221,6 +372,32 @@ const NO_RECORD: Record<string, { why: string; filters?: string[] }> = {
   "GET /module/field/notPositionList": { why: OWN_COMPANY, filters: ["servicePersonnel"] },
   "GET /module/serviceFeedback/userList": { why: OWN_COMPANY },
   "GET /module/serviceFeedback/taskFeedback": { why: OWN_COMPANY },
+  "GET /module/ministry/projectList": { why: OWN_COMPANY },
+  "GET /module/ministry/collectionList": { why: OWN_COMPANY },
+  "GET /module/ministry/getTempListByIndId": { why: "the company's templates of a shared industry", filters: ["industryId"] },
+  "GET /module/ministry/taskList": { why: OWN_COMPANY },
+  "GET /module/client/home/executiveBusiness": { why: OWN_PHONE },
+  "GET /module/client/home/enterpriseList": { why: OWN_PHONE },
+  "GET /module/client/home/downloadList": { why: OWN_PHONE },
+  "GET /module/client/home/missionCompleted": { why: OWN_PHONE },
+  "GET /module/client/home/reportFile": { why: OWN_PHONE, filters: ["companyId"] },
+  "GET /module/client/home/contractFile": { why: OWN_PHONE, filters: ["companyId"] },
+  "GET /module/client/home/enterpriseFeedback": { why: OWN_PHONE, filters: ["companyId"] },
+  "GET /module/client/home/downloadFilter": { why: OWN_PHONE, filters: ["companyId"] },
+  "GET /module/ministry/proList": { why: OWN_COMPANY },
+  "GET /module/analysis/collection": { why: OWN_COMPANY },
+  "GET /module/analysis/taskData": { why: OWN_COMPANY, filters: ["servicePersonnel"] },
+  "GET /module/analysis/wageData": { why: OWN_COMPANY, filters: ["servicePersonnel"] },
+  "GET /module/analysis/projectData": { why: OWN_COMPANY },
+  "GET /module/analysis/pleasedData": { why: OWN_COMPANY, filters: ["servicePersonnel"] },
+  "GET /module/analysis/projectAnalysis": { why: OWN_COMPANY },
+  "GET /module/analysis/pleasedAnalysis": { why: OWN_COMPANY },
+  "GET /module/analysis/wageAnalysis": { why: OWN_COMPANY },
+  "GET /module/analysis/getProjectList": { why: OWN_COMPANY },
+  "GET /module/ministry/salesmanList": { why: OWN_COMPANY },
+  "GET /module/ministry/clienteleList": { why: OWN_COMPANY },
+  "POST /module/ministry/addClientele": { why: "a new customer of the caller's company" },
+  "GET /module/ministry/contractList": { why: OWN_COMPANY },
 };
 
 let seed: TestApp;
@@ -275,7 +452,7 @@ beforeAll(async () => {
   seedDir = seed.dataDir;
   const { app } = seed;
   const db = app.velqo.db;
-  for (const phone of [ZHANG, CUSTOMER, CHEN]) tokens[phone] = await tokenOf(app, phone);
+  for (const phone of [ZHANG, CUSTOMER, CHEN, LI]) tokens[phone] = await tokenOf(app, phone);
   const code = await smsCode(seed, STRANGER);
   const login = await post(app, "/module/company/toLogin", { phonenumber: STRANGER, codeMsg: code, status: "0" });
   if (login.body.code !== 0) throw new Error(`code login of ${STRANGER}: ${login.body.msg}`);
@@ -292,6 +469,7 @@ beforeAll(async () => {
   const x = { waiting: task(1, null), accepted: task(2, null), working: task(3, signedIn), ended: task(4, signedIn) } as Ids;
   for (const [phone, token] of Object.entries(tokens)) uploaded[phone] = [await upload(app, token), await upload(app, token)];
   x.paths = uploaded[ZHANG]!;
+  x.taskForm = { projectId: P1, servicePersonnel: `${accountId(app, ZHANG)}:张经理` };
 
   const as = tokens[ZHANG];
   const must = (r: { body: { code: number; msg: string } }) => {
@@ -307,8 +485,12 @@ beforeAll(async () => {
     )
     .get(P1) as { amount_id: number; serial_number: string; new_device_id: number };
   Object.assign(x, { amountId: amount.amount_id, serial: amount.serial_number.split(",")[0]!, newDeviceId: amount.new_device_id });
+  const device = db.prepare("SELECT device_id AS d, template_id AS t FROM project_devices JOIN projects USING (project_id) WHERE new_device_id = ?");
+  const placed = device.get(amount.new_device_id) as { d: number; t: number };
+  Object.assign(x, { project: P1, template: placed.t, templateDevice: placed.d });
   const look = must(await get(app, "/module/field/equipmentDetails", { taskId: x.working, amountId: x.amountId, deviceNumber: x.serial }, as));
   x.equipmentId = look.data.equipInspection.id;
+  x.workId = (db.prepare("SELECT min(work_id) AS id FROM template_device_objects WHERE device_id = (SELECT device_id FROM project_devices WHERE new_device_id = ?)").get(x.newDeviceId) as { id: number }).id;
   must(await post(app, "/module/field/saveLivePhotos", { tempSite: JSON.stringify([{ taskId: x.working, siteTitle: "处理前", photos: "" }]) }, as));
   x.siteId = (db.prepare("SELECT site_id AS id FROM site_photos WHERE task_id = ?").get(x.working) as { id: number }).id;
   must(await post(app, "/module/field/saveMaterial", { taskId: x.working, ...MATERIAL }, as));
@@ -317,6 +499,29 @@ beforeAll(async () => {
   x.feedbackId = (
     db.prepare("SELECT min(feedback_id) AS id FROM feedback WHERE company_id = (SELECT company_id FROM accounts WHERE phone = ?)").get(ZHANG) as { id: number }
   ).id;
+  x.noticeId = (db.prepare("SELECT min(notice_id) AS id FROM notices WHERE kind = 'enterprise'").get() as { id: number }).id;
+  const order = { industryId: "2:保洁", address: "浙江省,杭州市", phoneNumber: ZHANG, businessDescription: "开荒保洁" };
+  must(await post(app, "/module/news/addTransferOrder", order, as));
+  const closed = (db.prepare("SELECT max(transfer_id) AS id FROM transfer_orders").get() as { id: number }).id;
+  must(await post(app, "/module/news/checkTransferOrder", { transferId: closed, companyId: 0 }, as));
+  const companyOf = (phone: string) => `(SELECT company_id FROM accounts WHERE phone = '${phone}')`;
+  const orderOf = (where: string) => (db.prepare(`SELECT min(transfer_id) AS id FROM transfer_orders o WHERE ${where}`).get() as { id: number }).id;
+  x.transfer = {
+    open: orderOf(`o.order_status = 1 AND o.company_id = ${companyOf(ZHANG)}`),
+    openOfB: orderOf(
+      `o.order_status = 1 AND o.company_id = ${companyOf(CHEN)}
+       AND NOT EXISTS (SELECT 1 FROM transfer_grabs g WHERE g.transfer_id = o.transfer_id AND g.company_id = ${companyOf(ZHANG)})`,
+    ),
+    closed,
+    companyB: (db.prepare(`SELECT ${companyOf(CHEN)} AS id`).get() as { id: number }).id,
+  };
+  const one = (sql: string) => (db.prepare(sql).get() as { id: number }).id;
+  x.register = {
+    clienteleId: one("SELECT clientele_id AS id FROM customers WHERE clientele_name = '华联超市'"),
+    remindId: one("SELECT min(remind_id) AS id FROM customer_reminders JOIN customers USING (clientele_id) WHERE clientele_name = '华联超市'"),
+    contractId: one("SELECT contract_id AS id FROM contracts WHERE contract_name = '阳光花园年度消杀合同'"),
+    planId: one("SELECT min(plan_id) AS id FROM contract_plans JOIN contracts USING (contract_id) WHERE contract_name = '阳光花园年度消杀合同'"),
+  };
   ids = x;
   // the copies are made of the closed seed
   await app.close();
@@ -364,7 +569,7 @@ describe.each(ROWS.map((row) => [row.name ? `${row.endpoint} (${row.name})` : ro
     const staffOnly = Boolean(o.staff || o.menu);
     const db = t.app.velqo.db;
     for (const [who, phone, msg] of [
-      ["staff of company B", CHEN, NOT_FOUND],
+      ["staff of company B", CHEN, row.refusedToB ?? NOT_FOUND],
       ["a customer of another project", STRANGER, staffOnly ? NO_ACCESS : NOT_FOUND],
     ] as const) {
       const before = snapshot(db);

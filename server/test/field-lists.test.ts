@@ -1,7 +1,7 @@
 // The field worker's task lists over the demo tasks (day D = 2027-05-12), and the task read model.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accountId, demoTokens, get, makeApp, type TestApp } from "./helpers.ts";
-import { isExecutor, ministryTask, tasks } from "../src/repos/tasks.ts";
+import { fieldRow, isExecutor, ministryTask, tasks } from "../src/repos/tasks.ts";
 import { Caller } from "../src/endpoint/session.ts";
 import { taskAging } from "../src/domain/tasks.ts";
 
@@ -180,7 +180,7 @@ describe("task read model", () => {
     const repo = tasks(t.app.velqo.db);
     const id = taskOf("阳光花园小区", 2);
     const typed1 = repo.list({ companyId: caller("13800000001").companyId!, taskType: 1, taskStatus: 2 }, "2027-05-12");
-    expect(typed1.map((r) => ministryTask(r).taskAging)).toEqual([1]);
+    expect(typed1.map((r) => fieldRow(r).taskAging)).toEqual([1]);
     expect(ministryTask(repo.byId(id, "2027-05-13")!)).toMatchObject({ taskAging: 2, pageStatus: 2, reviews: 2, workTasks: "风险点跟进,设备巡查,现场照片,物料使用" });
   });
 

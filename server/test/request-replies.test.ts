@@ -1,6 +1,7 @@
 // Creating requests that carry a `requestId`: a retry after a lost reply must not store the record
 // twice, and must get the reply of the first request back.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { declaredEndpoints } from "../src/endpoint/endpoint.ts";
 import { tasks } from "../src/repos/tasks.ts";
 import { CHEN, ZHANG, accountId, demoTokens, makeApp, post, projectId, type TestApp } from "./helpers.ts";
 
@@ -119,5 +120,46 @@ describe("creating requests with a requestId", () => {
   it.each([["short"], ["has space in it"], ["x".repeat(65)]])("a malformed id %j is refused", async (requestId) => {
     const { body } = await post(t.app, "module/company/addFeedback", { feedbackContent: "x", feedbackPhoto: "", phoneNumber: ZHANG, requestId }, tokens[ZHANG]);
     expect(body).toEqual({ code: 1, msg: "参数错误" });
+  });
+});
+
+// Every endpoint that stores a new record on each call, the forms that create or update included.
+// Those not built yet join the check the day they are declared.
+const CREATING = [
+  "module/field/addRiskPoint",
+  "module/field/saveMaterial",
+  "module/company/addFeedback",
+  "module/company/replyFeedback",
+  "module/ministry/addProject",
+  "module/ministry/addTask",
+  "module/ministry/addClientele",
+  "module/ministry/modifyClientele",
+  "module/ministry/modifyContract",
+  "module/news/addTransferOrder",
+  "module/news/grabOrder",
+  "module/client/home/addEnterpriseFeedback",
+];
+const BUILT = CREATING.slice(0, 4);
+// writes named like creating ones that store nothing new on a repeat
+const NOT_CREATING: Record<string, string> = {
+  "module/field/saveLivePhotos": "replaces the task's photo sections",
+  "module/field/saveServiceReport": "replaces the task's paper report",
+  "module/company/registeredCompany": "public, no account to keep a reply for: a repeat is refused as a registered phone",
+};
+const NAMED_LIKE_CREATING = /^(add|save|insert|create|new|publish|grab|reply|register)/i;
+
+describe("the creating endpoints are declared so", () => {
+  const posts = () => [...declaredEndpoints.values()].filter((e) => e.method === "POST").map((e) => e.url.slice(1));
+
+  it.each(CREATING)("%s replays a repeated requestId", (path) => {
+    const e = declaredEndpoints.get(`POST /${path}`);
+    if (!e) return expect(BUILT).not.toContain(path);
+    expect(e.options.creates).toBe(true);
+  });
+
+  it("a new write named like a creating one is listed above, as creating or with why it is not", () => {
+    const unlisted = posts().filter((p) => NAMED_LIKE_CREATING.test(p.split("/").at(-1)!) && !CREATING.includes(p) && !(p in NOT_CREATING));
+    expect(unlisted).toEqual([]);
+    for (const p of Object.keys(NOT_CREATING)) expect(posts()).toContain(p);
   });
 });

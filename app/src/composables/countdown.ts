@@ -19,6 +19,7 @@ export function useCountdown(seconds = 60) {
   };
   onBeforeUnmount(stop);
   const running = computed(() => left.value > 0);
-  const label = computed(() => (running.value && left.value < seconds ? `(${left.value}s)` : running.value ? `(${seconds}s)` : "获取验证码"));
+  // the label counts from 59: until the first tick the (disabled) button keeps its text
+  const label = computed(() => (running.value && left.value < seconds ? `(${left.value}s)` : "获取验证码"));
   return { left, running, label, start, stop };
 }

@@ -1,3 +1,5 @@
+import { readonly, ref } from "vue";
+
 // "Latest request wins": a list that refetches numbers its requests and applies only the reply to
 // the newest one, so a slow earlier reply cannot overwrite a later filter's rows.
 export function latestOnly() {
@@ -9,16 +11,17 @@ export function latestOnly() {
   };
 }
 
-/** a button that posts: disabled from the tap until its reply has arrived */
+/** a button that posts: disabled from the tap until its reply has arrived (bind `:disabled="guard.busy.value"`) */
 export function busyGuard() {
-  let busy = false;
-  return async function guard<T>(fn: () => Promise<T>): Promise<T | undefined> {
-    if (busy) return undefined;
-    busy = true;
+  const busy = ref(false);
+  async function guard<T>(fn: () => Promise<T>): Promise<T | undefined> {
+    if (busy.value) return undefined;
+    busy.value = true;
     try {
       return await fn();
     } finally {
-      busy = false;
+      busy.value = false;
     }
-  };
+  }
+  return Object.assign(guard, { busy: readonly(busy) });
 }

@@ -93,13 +93,20 @@ export function identityOf(msg: string): string {
   return i < 0 ? "" : msg.slice(i + 1);
 }
 
+/** a code login whose reply was lost */
+export const CODE_LOST = "验证码可能已使用，请重新获取验证码后登录";
+
 /**
  * Sends the login and, on success, stores the session and routes by identity 1500 ms later.
  * Resolves true on success (the caller keeps its button disabled until the routing).
+ * `notDelivered` runs when no reply came (the request layer has shown why).
  */
-export async function sendLogin(form: LoginForm): Promise<boolean> {
+export async function sendLogin(form: LoginForm, notDelivered?: () => void): Promise<boolean> {
   const env = await envelopeOf(toLogin(form));
-  if (!env) return false;
+  if (!env) {
+    notDelivered?.();
+    return false;
+  }
   const msg = String(env.msg ?? "");
   if (msg === DENIED) {
     showFailToast(msg);

@@ -7,6 +7,14 @@ export function timestampText(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
+/** a local day as "YYYY-MM-DD" */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** the columns of a year-month-day picker standing on a local day: ["YYYY", "MM", "DD"] */
+export const dateColumns = (d: Date): string[] => dateText(d).split("-");
+
 /** the current local time as a timestamp text (an argument, if given, is ignored) */
 export function setTiem(_ignored?: unknown): string {
   return timestampText(new Date());

@@ -8,3 +8,22 @@ export interface MenuGroup {
   menuName: string;
   children: MenuEntry[];
 }
+
+/** the names of the entries under every top-level group of that exact name, in tree order */
+export function groupEntries(tree: unknown, group: string): string[] {
+  if (!Array.isArray(tree)) return [];
+  return (tree as Partial<MenuGroup>[])
+    .filter((g) => g?.menuName === group)
+    .flatMap((g) => (Array.isArray(g.children) ? g.children : []))
+    .map((c) => c?.menuName)
+    .filter((n): n is string => typeof n === "string");
+}
+
+/**
+ * A hub's tiles: its fixed tiles in their own order, each once for every entry of the group that
+ * bears its text (the tree's order does not matter; a name granted twice gives two tiles).
+ */
+export function hubTiles<T extends { text: string }>(tiles: readonly T[], tree: unknown, group: string): T[] {
+  const entries = groupEntries(tree, group);
+  return tiles.flatMap((t) => entries.filter((n) => n === t.text).map(() => t));
+}

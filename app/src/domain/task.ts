@@ -19,6 +19,12 @@ export interface MinistryTask {
   [k: string]: unknown;
 }
 
+/**
+ * A row of the task lists: the keys their pages read. The whole record comes only from the
+ * details endpoints.
+ */
+export type TaskListRow = Pick<MinistryTask, "taskId" | "projectName" | "taskType" | "taskStatus" | "servicePersonnel" | "plannedDate" | "periodDescription">;
+
 export const taskStatusLabels: Record<string, string> = { "1": "待接受", "2": "已接受", "3": "执行中", "4": "已完成", "5": "已拒绝" };
 
 /** the task list and the list without location: 1-4 as named, anything else "已拒绝" */
@@ -51,7 +57,7 @@ export const agingTabs = {
 } as const;
 
 const PRIORITY = new Set(["2", "3", "4"]);
-const hasType = (t: MinistryTask) => t.taskType !== null && t.taskType !== undefined && t.taskType !== "" && String(t.taskType) !== "0";
+const hasType = (t: Pick<MinistryTask, "taskType">) => t.taskType !== null && t.taskType !== undefined && t.taskType !== "" && String(t.taskType) !== "0";
 
 function dateKey(d: string | null | undefined): number {
   if (!d) return -Infinity;
@@ -64,7 +70,7 @@ function dateKey(d: string | null | undefined): number {
  * undated rows last, equal dates in reply order. `dropUntyped` leaves out rows without a type
  * (the field worker's task list); elsewhere they join the second group.
  */
-export function orderTasks<T extends MinistryTask>(rows: T[], dropUntyped = false): T[] {
+export function orderTasks<T extends Pick<MinistryTask, "taskType" | "plannedDate">>(rows: T[], dropUntyped = false): T[] {
   const keyed = rows.filter((r) => !dropUntyped || hasType(r)).map((r, i) => ({ r, i, k: dateKey(r.plannedDate), p: PRIORITY.has(String(r.taskType)) }));
   keyed.sort((a, b) => (a.p !== b.p ? (a.p ? -1 : 1) : a.k !== b.k ? b.k - a.k : a.i - b.i));
   return keyed.map((x) => x.r);
@@ -96,7 +102,7 @@ export function periodLabel(p: string | null | undefined): string {
 }
 
 /** the screen a row opens: by step pointer in the first three tabs, the report in "已做任务" */
-export function rowTarget(t: MinistryTask, aging: number | string): { route: string; query: Record<string, string> } {
+export function rowTarget(t: Pick<MinistryTask, "taskId" | "clickStatus">, aging: number | string): { route: string; query: Record<string, string> } {
   const id = String(t.taskId);
   if (String(aging) === "4") return { route: "pages/indexPath/report/report", query: { id, statId: "1", is: "1" } };
   const p = String(t.clickStatus ?? "0");

@@ -1,6 +1,9 @@
 // Rules of the field worker's task list, its map and the list of tasks without location: the
 // request fields per trigger, the filter choices, the markers and the distance on the card.
-import { executorNames, type MinistryTask } from "./task";
+import { executorNames, type MinistryTask, type TaskListRow } from "./task";
+
+/** A row of the field worker's lists: also the step pointer and tab it opens by, and the place of the map and its card. */
+export type FieldTaskRow = TaskListRow & Pick<MinistryTask, "clickStatus" | "taskAging" | "lngAndLat" | "checkAddress">;
 
 /** Status choices of the list and the map panel; index 0 is "all" (an empty `taskStatus`). */
 export const statusChoices = [
@@ -69,7 +72,7 @@ export type NoPositionQuery = Omit<PositionListQuery, "projectName">;
 
 /** the reply of the three lists: the rows and the company's staff for the executor filter */
 export interface TaskListReply {
-  ministryTaskList: MinistryTask[];
+  ministryTaskList: FieldTaskRow[];
   userList: User[];
 }
 
@@ -156,7 +159,7 @@ export interface TaskMarker {
   height: number;
 }
 
-function position(t: MinistryTask): { lat: number; lng: number } | null {
+function position(t: Pick<MinistryTask, "lngAndLat">): { lat: number; lng: number } | null {
   const p = t.lngAndLat;
   if (!p || typeof p !== "object") return null;
   const lat = Number(p.lat);
@@ -166,7 +169,7 @@ function position(t: MinistryTask): { lat: number; lng: number } | null {
 }
 
 /** One marker per row with a position; its id is the row's index in the reply. */
-export function buildMarkers(rows: MinistryTask[], webUrl: string): TaskMarker[] {
+export function buildMarkers(rows: Pick<MinistryTask, "lngAndLat" | "taskType" | "projectName">[], webUrl: string): TaskMarker[] {
   const out: TaskMarker[] = [];
   rows.forEach((t, i) => {
     const p = position(t);
@@ -196,12 +199,12 @@ export function distanceText(km: number | null | undefined): string {
 }
 
 /** The row handed to the card: a copy whose `servicePersonnel` holds the names joined by ",". */
-export function cardRow<T extends MinistryTask>(row: T): T {
+export function cardRow<T extends Pick<MinistryTask, "servicePersonnel">>(row: T): T {
   return { ...row, servicePersonnel: executorNames(row.servicePersonnel).join(",") };
 }
 
 export interface CardEvent {
-  con: MinistryTask;
+  con: FieldTaskRow;
   /** whole kilometres; null before a position fix */
   key: number | null;
 }

@@ -53,6 +53,8 @@ export const config: RequestSettings = {
 export const loading = reactive({ visible: false, text: "", mask: true });
 
 let loadingDelay: ReturnType<typeof setTimeout> | null = null;
+/** pages showing their own loading box (ownLoadingBox) */
+let pageBoxes = 0;
 let sessionEnded = false;
 
 export function setConfig(patch: Partial<RequestSettings>) {
@@ -80,6 +82,8 @@ function armLoading() {
   if (!config.showLoading || loadingDelay) return;
   loadingDelay = setTimeout(() => {
     loadingDelay = null;
+    // a page's own box is up: one box at a time
+    if (pageBoxes) return;
     loading.text = config.loadingText;
     loading.mask = config.loadingMask;
     loading.visible = true;
@@ -90,6 +94,21 @@ function settleLoading() {
   loading.visible = false;
   if (loadingDelay) clearTimeout(loadingDelay);
   loadingDelay = null;
+}
+
+/**
+ * A page that shows its own loading box over a step of several requests (the sign-in): until the
+ * release the layer shows none, so a slow reply does not stack a second box on it.
+ */
+export function ownLoadingBox(): () => void {
+  pageBoxes++;
+  loading.visible = false;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    pageBoxes--;
+  };
 }
 
 /** a new login starts a new session: its end may be announced again */
@@ -108,11 +127,19 @@ function endSession() {
 function parse(text: string): Envelope | null {
   try {
     const v = JSON.parse(text);
-    return v && typeof v === "object" ? (v as Envelope) : null;
+    return v && typeof v === "object" && !Array.isArray(v) ? (v as Envelope) : null;
   } catch {
     return null;
   }
 }
+
+/** what the modal says when no reply came; after a time-out the server may have done the work */
+export const NO_NETWORK = "网络异常，请检查网络后重试";
+export const TIMED_OUT = "网络超时，操作可能已完成，请刷新后确认";
+
+/** a delivered reply whose body is not an envelope: a refusal the page handles like any other */
+export const UNREADABLE = "服务器返回数据异常，请稍后再试";
+const unreadable = (): Envelope => ({ code: -1, msg: UNREADABLE });
 
 export class HttpFailure extends Error {
   constructor(
@@ -143,14 +170,14 @@ export async function request<T = any>(opts: RequestOptions): Promise<Envelope<T
   try {
     reply = await send(target, { method, headers, body });
   } catch (err) {
-    failure = err instanceof TransportError ? err.message : String(err);
+    failure = err instanceof TransportError && err.timedOut ? TIMED_OUT : NO_NETWORK;
   }
   const env = reply ? parse(reply.text) : null;
   if (env && env.msg === "newToken") endSession();
   else if (env && String(env.code) === "500") console.info("[request] code 500 from " + (opts.url ?? ""));
   settleLoading();
-  if (reply && reply.status === 200 && env) return env as Envelope<T>;
-  const text = failure || (reply ? (reply.status === 200 ? "request:fail invalid reply" : `request:fail ${reply.status}`) : "request:fail");
+  if (reply && reply.status === 200) return (env ?? unreadable()) as Envelope<T>;
+  const text = failure || (reply ? `request:fail ${reply.status}` : "request:fail");
   void showDialog({ title: text, showCancelButton: false }).catch(() => undefined);
   throw new HttpFailure(text, reply);
 }
@@ -163,6 +190,7 @@ export const isOk = (e: { code?: unknown } | null | undefined) => !!e && String(
 
 /** test helper */
 export function resetRequestLayer() {
+  pageBoxes = 0;
   settleLoading();
   sessionEnded = false;
 }

@@ -5,8 +5,9 @@
 // chooser once and reports the chosen device. Tests: a recording fake, switched on with the
 // switch "ble" (true, or { devices, writeDelay }), with the failure switches "bleInitFails",
 // "bleScanFails", "bleConnectFails", "bleServicesFails" and "bleWriteFails" (indexes of the
-// fake's writes, counted from 0, that fail). The fake logs every write with its time under
-// window.__velqoCalls.bleWrite.
+// fake's writes, counted from 0, that fail); { chooser: true } makes the fake's scan a chooser as
+// on the web, refused outside a user gesture, and "bleUnavailable" a platform without Bluetooth.
+// The fake logs every write with its time under window.__velqoCalls.bleWrite.
 import { Capacitor } from "@capacitor/core";
 import { record, sw, type Switches } from "./switches";
 
@@ -39,6 +40,10 @@ export interface GattService {
 }
 
 export interface BleCentral {
+  /** the platform has Bluetooth at all */
+  available(): boolean;
+  /** a scan is a device chooser (Web Bluetooth): it needs the user's tap and reports one device */
+  readonly chooser: boolean;
   openAdapter(): Promise<void>;
   closeAdapter(): Promise<void>;
   /** resolves once the scan runs; devices arrive through `onDevice` until `stopScan` */
@@ -86,6 +91,8 @@ function pluginCentral(): BleCentral {
       ?.characteristics.find((c) => sameUuid(c.uuid, charId))?.properties;
 
   return {
+    available: () => native || (typeof navigator !== "undefined" && "bluetooth" in navigator),
+    chooser: !native,
     async openAdapter() {
       const { BleClient } = await lib();
       await BleClient.initialize({ androidNeverForLocation: true });
@@ -221,6 +228,7 @@ function fakeCentral(): BleCentral {
     return typeof v === "object" && v ? v : {};
   };
   const devices = () => cfg().devices ?? fakeDevices;
+  const isChooser = () => !!cfg().chooser;
   const fails = (name: keyof Switches) => !!sw(name);
   let scanTimers: ReturnType<typeof setTimeout>[] = [];
   let writes = 0;
@@ -234,9 +242,13 @@ function fakeCentral(): BleCentral {
   };
 
   return {
+    available: () => !sw("bleUnavailable"),
+    get chooser() {
+      return isChooser();
+    },
     async openAdapter() {
       log("openAdapter");
-      if (fails("bleInitFails")) throw new Error("adapter unavailable");
+      if (fails("bleInitFails") || fails("bleUnavailable")) throw new Error("adapter unavailable");
     },
     async closeAdapter() {
       log("closeAdapter");
@@ -245,8 +257,17 @@ function fakeCentral(): BleCentral {
     },
     async startScan(onDevice) {
       log("startScan");
-      if (fails("bleScanFails")) throw new Error("scan failed");
+      if (fails("bleScanFails") || fails("bleUnavailable")) throw new Error("scan failed");
       stop();
+      if (isChooser()) {
+        // as the browser's chooser: only from a tap, and the one printer the user picks
+        if (!navigator.userActivation?.isActive) throw new Error("must be handling a user gesture");
+        const d = devices().find((x) => x.name.split("_")[0] === "CS4");
+        if (!d) throw new Error("no device picked");
+        const { services: _s, ...rec } = d;
+        scanTimers.push(setTimeout(() => onDevice({ ...rec, uuids: [...rec.uuids] }), cfg().scanGap ?? 150));
+        return;
+      }
       const gap = cfg().scanGap ?? 150;
       devices().forEach((d, i) => {
         scanTimers.push(

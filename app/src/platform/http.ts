@@ -7,7 +7,11 @@ export interface RawReply {
 }
 
 export class TransportError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** the network time-out ran out: the server may have done the work */
+    readonly timedOut = false,
+  ) {
     super(message);
   }
 }
@@ -32,7 +36,8 @@ export async function send(
     const res = await fetch(url, { method: init.method, headers: init.headers, body: init.body, signal: ctl.signal, credentials: "omit" });
     return { status: res.status, text: await res.text() };
   } catch (err) {
-    throw new TransportError(ctl.signal.aborted ? "request:fail timeout" : "request:fail " + (err instanceof Error ? err.message : String(err)));
+    if (ctl.signal.aborted) throw new TransportError("request:fail timeout", true);
+    throw new TransportError("request:fail " + (err instanceof Error ? err.message : String(err)));
   } finally {
     clearTimeout(t);
   }

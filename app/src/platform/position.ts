@@ -18,8 +18,13 @@ export class PositionError extends Error {
   }
 }
 
+/** what the user is told: a refused permission says how to mend it */
+const DENIED = "定位失败，请开启定位权限";
+const FAILED = "定位失败";
+
 async function wgs84(): Promise<Fix> {
-  if (sw("positionFails")) throw new PositionError("定位失败", false);
+  const failing = sw("positionFails");
+  if (failing) throw failing === "denied" ? new PositionError(DENIED, true) : new PositionError(FAILED, false);
   const fixed = sw("position");
   if (fixed) return { ...fixed };
   if (Capacitor.isNativePlatform()) {
@@ -29,14 +34,15 @@ async function wgs84(): Promise<Fix> {
       return { lat: p.coords.latitude, lng: p.coords.longitude };
     } catch (err) {
       const m = String((err as Error)?.message ?? err);
-      throw new PositionError(/denied|permission/i.test(m) ? "定位权限被拒绝" : "定位失败", /denied|permission/i.test(m));
+      const denied = /denied|permission/i.test(m);
+      throw new PositionError(denied ? DENIED : FAILED, denied);
     }
   }
   return new Promise((res, rej) => {
-    if (!navigator.geolocation) return rej(new PositionError("定位不可用", false));
+    if (!navigator.geolocation) return rej(new PositionError("当前设备不支持定位", false));
     navigator.geolocation.getCurrentPosition(
       (p) => res({ lat: p.coords.latitude, lng: p.coords.longitude }),
-      (e) => rej(new PositionError(e.code === e.PERMISSION_DENIED ? "定位权限被拒绝" : "定位失败", e.code === e.PERMISSION_DENIED)),
+      (e) => rej(e.code === e.PERMISSION_DENIED ? new PositionError(DENIED, true) : new PositionError(FAILED, false)),
       { enableHighAccuracy: true, timeout: 15000 },
     );
   });

@@ -1,6 +1,10 @@
 // The device key-value store behind a synchronous in-memory mirror: reads come from the mirror,
 // writes change it at once and are persisted in order. Hydrate before the first page mounts.
+import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
+// the plugin's own web side, taken at once: through the plugin it arrives as one more file to
+// wait for before the first page can render
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
 import { secureStore } from "./secureStore";
 
 export interface Backend {
@@ -11,12 +15,14 @@ export interface Backend {
   clear(): Promise<void>;
 }
 
+const plugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
 const preferences: Backend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+  keys: async () => (await plugin.keys()).keys,
+  get: async (key) => (await plugin.get({ key })).value,
+  set: (key, value) => plugin.set({ key, value }),
+  remove: (key) => plugin.remove({ key }),
+  clear: () => plugin.clear(),
 };
 
 let backend: Backend = preferences;

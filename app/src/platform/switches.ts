@@ -8,7 +8,9 @@ import type { Fix } from "./position";
 /** every switch the stand-ins read; a name missing here does not compile */
 export interface Switches {
   /** the fake Bluetooth LE central instead of the plugin: true, or its devices and timings in ms */
-  ble?: boolean | { devices?: FakeDevice[]; writeDelay?: number; scanGap?: number };
+  ble?: boolean | { devices?: FakeDevice[]; writeDelay?: number; scanGap?: number; chooser?: boolean };
+  /** the platform has no Bluetooth: the fake central's adapter and scan fail */
+  bleUnavailable?: boolean;
   /** the fake central's adapter does not open */
   bleInitFails?: boolean;
   /** the fake central's scan fails */
@@ -41,8 +43,8 @@ export interface Switches {
   galleryFails?: boolean;
   /** a phone call is only recorded, the page does not follow the tel: link */
   recordOnly?: boolean;
-  /** every position fix fails with "定位失败" */
-  positionFails?: boolean;
+  /** every position fix fails with "定位失败"; "denied": as when the permission is refused */
+  positionFails?: boolean | "denied";
   /** every position fix gives this WGS-84 point */
   position?: Fix;
   /** the status bar's height in px instead of the measured one */

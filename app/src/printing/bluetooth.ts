@@ -76,6 +76,16 @@ export class Bluetooth {
     this.openBluetoothAdapter().catch(() => undefined);
   }
 
+  /** the platform has Bluetooth at all */
+  get available(): boolean {
+    return this.ble.available();
+  }
+
+  /** a scan is the browser's device chooser, which only a tap may open */
+  get chooser(): boolean {
+    return this.ble.chooser;
+  }
+
   get_deviceId(): string {
     return store.text("deviceId");
   }

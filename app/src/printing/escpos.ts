@@ -76,21 +76,31 @@ export interface Bitmap {
 export type Align = "left" | "center" | "right";
 
 /**
- * The receipt-command builder. Each text step is printed on a line of its own (the text is
- * followed by LF), so a text never runs into the next one. Texts pass through `printable`:
- * only this builder emits command bytes.
+ * The receipt-command builder. Each text step stands on a line of its own: a line feed or feed
+ * right after it ends that line, and any other step (or the end of the job) ends it first, so no
+ * line is ended twice and alignment always falls at the start of a line. Texts pass through
+ * `printable`: only this builder emits command bytes.
  */
 export class EscPos {
   private parts: number[] = [];
+  /** a text has been put on the current line and nothing has ended it yet */
+  private open = false;
+
+  private endLine() {
+    if (this.open) this.parts.push(LF);
+    this.open = false;
+  }
 
   /** ESC @: reset the printer's modes */
   init(): this {
+    this.endLine();
     this.parts.push(ESC, 0x40);
     return this;
   }
 
   /** ESC a n */
   align(a: Align): this {
+    this.endLine();
     this.parts.push(ESC, 0x61, a === "left" ? 0 : a === "center" ? 1 : 2);
     return this;
   }
@@ -99,35 +109,42 @@ export class EscPos {
   size(width: number, height: number): this {
     const w = Math.min(8, Math.max(1, Math.floor(width))) - 1;
     const h = Math.min(8, Math.max(1, Math.floor(height))) - 1;
+    this.endLine();
     this.parts.push(GS, 0x21, (w << 4) | h);
     return this;
   }
 
   text(s: string): this {
+    this.endLine();
     for (const b of gbkEncode(printable(s))) this.parts.push(b);
-    this.parts.push(LF);
+    this.open = true;
     return this;
   }
 
+  /** LF: ends the open line, or feeds a blank one */
   lineFeed(): this {
     this.parts.push(LF);
+    this.open = false;
     return this;
   }
 
-  /** ESC d n: print and feed n lines */
+  /** ESC d n: prints the open line and feeds n lines (n blank ones when none is open) */
   feed(lines: number): this {
+    this.open = false;
     this.parts.push(ESC, 0x64, Math.min(255, Math.max(0, Math.floor(lines))));
     return this;
   }
 
   /** GS v 0 m xL xH yL yH d1…dk: a raster bitmap in normal density */
   raster(b: Bitmap): this {
+    this.endLine();
     this.parts.push(GS, 0x76, 0x30, 0, b.bytesPerRow & 0xff, b.bytesPerRow >> 8, b.height & 0xff, b.height >> 8);
     for (const x of b.data) this.parts.push(x);
     return this;
   }
 
   bytes(): Uint8Array {
+    this.endLine();
     return Uint8Array.from(this.parts);
   }
 }

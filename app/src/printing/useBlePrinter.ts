@@ -14,6 +14,9 @@ import type { PrintPage } from "./report";
 
 const QR_SIZE = 240;
 
+/** said by the search and print buttons where the platform has no Bluetooth */
+export const NO_BLUETOOTH = "当前设备不支持蓝牙，无法打印";
+
 /** one link for the page's lifetime; creating it opens the adapter */
 export function useBlePrinter(page: PrintPage, canvas: Ref<HTMLCanvasElement | null>, link = new Bluetooth()) {
   const popup = ref(false);
@@ -37,13 +40,21 @@ export function useBlePrinter(page: PrintPage, canvas: Ref<HTMLCanvasElement | n
     void link.closeBluetoothAdapter();
   }
 
-  /** a scan of every device, for the page's own use; a failed scan is not reported */
-  function watch(onDevice: (d: ScanDevice) => void) {
-    link.startBluetoothDevicesDiscovery(onDevice).catch(() => undefined);
+  /** a scan of every device, for the page's own use; a failed scan only calls `failed` */
+  function watch(onDevice: (d: ScanDevice) => void, failed?: () => void) {
+    link.startBluetoothDevicesDiscovery(onDevice).catch(() => failed?.());
+  }
+
+  /** false after telling the user that there is no Bluetooth here */
+  function hasBluetooth(): boolean {
+    if (link.available) return true;
+    showToast({ message: NO_BLUETOOTH, duration: 2000 });
+    return false;
   }
 
   /** lists the supported printers, each once; the last one found becomes `printName` */
   function search() {
+    if (!hasBluetooth()) return;
     showLoadingToast({ message: "蓝牙搜索中", duration: 0 });
     devices.value = [];
     page.timers.after(200, () => {
@@ -110,7 +121,7 @@ export function useBlePrinter(page: PrintPage, canvas: Ref<HTMLCanvasElement | n
   }
 
   function print() {
-    if (!page.report()) return;
+    if (!page.report() || !hasBluetooth()) return;
     printing.value = true;
     const bitmap = qrBitmap();
     page.timers.after(1000, () => link.notifyBLECharacteristicValue().catch(() => undefined));
@@ -137,5 +148,5 @@ export function useBlePrinter(page: PrintPage, canvas: Ref<HTMLCanvasElement | n
     });
   }
 
-  return { popup, devices, picked, printing, open, close, watch, search, stopSearch, connect, print };
+  return { popup, devices, picked, printing, chooser: () => link.chooser, hasBluetooth, open, close, watch, search, stopSearch, connect, print };
 }

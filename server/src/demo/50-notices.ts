@@ -31,13 +31,14 @@ export default function seed(ctx: DemoContext): void {
   for (const [title, content, day] of enterprise)
     n.insert({ kind: "enterprise", companyId: A, title, content, createTime: ctx.at(day, "08:30:00") });
 
+  // the due reminders of 40-customers.ts, as the due check would have made them on their day
   const reminders = [
-    ["account.zhang", "客户提醒：华联超市", "<p>今天需要回访客户华联超市。</p>", -3],
-    ["account.zhang", "收款提醒：阳光花园年度消杀合同", "<p>阳光花园年度消杀合同有一笔款项待收。</p>", -1],
-    ["account.li", "客户提醒：明珠酒店", "<p>今天需要回访客户明珠酒店。</p>", -2],
+    ["account.zhang", "客户提醒：华联超市", "<p>今天需要回访客户华联超市。</p>", -3, "remind.华联超市"],
+    ["account.zhang", "收款提醒：阳光花园年度消杀合同", "<p>阳光花园年度消杀合同有一笔款项待收。</p>", -1, "plan.C1"],
+    ["account.li", "客户提醒：明珠酒店", "<p>今天需要回访客户明珠酒店。</p>", -2, "remind.明珠酒店"],
   ] as const;
-  for (const [who, title, content, day] of reminders)
-    n.insert({ kind: "reminder", companyId: A, accountId: ctx.id(who), title, content, createTime: ctx.at(day, "09:00:00") });
+  for (const [who, title, content, day, origin] of reminders)
+    n.insert({ kind: "reminder", companyId: A, accountId: ctx.id(who), title, content, createTime: ctx.at(day, "09:00:00"), originId: ctx.id(origin) });
 
   const portal = [
     ["13800000002", 1, "【阳光花园小区】服务已完成", "<p>本次消杀服务已完成，欢迎查看服务报告并评价。</p>", -7],

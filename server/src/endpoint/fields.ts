@@ -21,6 +21,7 @@
  *                             duplicates dropped); malformed -> "参数错误", not staff of C -> "记录不存在"
  *   f.object(key) / f.objects(key) / f.list(key)   a JSON-text field (at most 64 KB; bad JSON or
  *                             wrong top-level shape -> "数据格式错误"); extra keys are simply never read
+ *   f.nested(key)             inside a JSON text: the objects of a list held by a key
  *
  * Inside JSON, a value of the wrong type (an object for a text, "x" for an id) refuses with
  * "数据格式错误"; the other checks keep their messages. null reads as "" for texts and dates
@@ -253,6 +254,14 @@ export class Fields {
   /** A JSON-text field holding a list of objects ("[]" for none). */
   objects(key: string): Fields[] {
     return this.list(key).map((v) => (isPlainObject(v) ? new Fields(v, this.env, true) : refuse(MSG.json)));
+  }
+
+  /** Inside a JSON text: a list of objects held by a key (absent, null or "": none). */
+  nested(key: string): Fields[] {
+    const v = this.value(key);
+    if (v === undefined || v === null || v === "") return [];
+    if (!Array.isArray(v)) refuse(MSG.json);
+    return v.map((x) => (isPlainObject(x) ? new Fields(x, this.env, true) : refuse(MSG.json)));
   }
 
   /** A JSON-text field holding a list of anything (check each element yourself). */

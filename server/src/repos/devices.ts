@@ -49,6 +49,26 @@ export interface InspectionRow {
   created_at: string;
 }
 
+/** A project device as every reader gets it back: its area rows, or "" when it has none. */
+export function deviceRecord(d: ProjectDeviceRow, rows: AmountRow[]) {
+  return {
+    deviceId: d.device_id,
+    deviceName: d.device_name,
+    newDeviceId: d.new_device_id,
+    devicePictures: d.device_pictures,
+    ministryProjectDeviceAmount: rows.length
+      ? rows.map((a) => ({ amountId: a.amount_id, regionId: a.region_id, num: a.num, serialNumber: a.serial_number, status: a.status }))
+      : "",
+  };
+}
+
+/** One device of a project as a save sends it; `newDeviceId` names a stored one. */
+export interface DevicePlacement {
+  newDeviceId: number | null;
+  device: TemplateDeviceRow;
+  rows: { regionId: string; num: string; serials: string[] }[];
+}
+
 /** "s1,s2" -> ["s1", "s2"]; null or "" -> [] */
 export function serialsOf(text: string | null | undefined): string[] {
   return text ? text.split(",") : [];
@@ -116,6 +136,19 @@ export const projectDevices = defineRepo((db) => {
     "SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'issued_serials'), 0), coalesce((SELECT max(serial_id) FROM issued_serials), 0)) + 1 AS n",
   );
   const issue = db.prepare("INSERT INTO issued_serials (serial_id, device_id, serial, created_at) VALUES (?, ?, ?, ?)");
+  const updateDevice = db.prepare(
+    "UPDATE project_devices SET device_id = ?, device_name = ?, device_pictures = ?, sort_order = ? WHERE new_device_id = ?",
+  );
+  const deleteDevice = db.prepare("DELETE FROM project_devices WHERE new_device_id = ?");
+  const updateAmount = db.prepare(
+    "UPDATE project_device_amounts SET region_id = ?, num = ?, serial_number = ?, status = ?, sort_order = ? WHERE amount_id = ?",
+  );
+  const deleteAmount = db.prepare("DELETE FROM project_device_amounts WHERE amount_id = ?");
+
+  /** a serial keeps its state character when that project device held the same serial before, else "0" */
+  function statesOf(serials: string[], before: Map<string, string>): string | null {
+    return serials.length ? serials.map((s) => before.get(s) ?? "0").join("") : null;
+  }
 
   return {
     /** a device placed in a project; name and picture come from the template device */
@@ -128,6 +161,35 @@ export const projectDevices = defineRepo((db) => {
       return Number(insertAmount.run(newDeviceId, regionName, num, listText(serials), st, sort).lastInsertRowid);
     },
     ofProject: (projectId: number) => ofProject.all(projectId) as ProjectDeviceRow[],
+    /**
+     * Replaces a project's devices by the list sent: a stored device named in it is updated and
+     * keeps its rows by place (row i keeps its amountId), a new one is inserted, a stored one left
+     * out is deleted with its rows. The caller has checked every id.
+     */
+    replaceOfProject(projectId: number, list: readonly DevicePlacement[]): void {
+      const kept = new Set(list.map((p) => p.newDeviceId).filter((id): id is number => id !== null));
+      for (const d of ofProject.all(projectId) as ProjectDeviceRow[]) if (!kept.has(d.new_device_id)) deleteDevice.run(d.new_device_id);
+      list.forEach((p, i) => {
+        const t = p.device;
+        let id = p.newDeviceId;
+        let old: AmountRow[] = [];
+        if (id === null) id = Number(insert.run(projectId, t.device_id, t.device_name, t.device_pictures, i).lastInsertRowid);
+        else {
+          updateDevice.run(t.device_id, t.device_name, t.device_pictures, i, id);
+          old = amounts.all(id) as AmountRow[];
+        }
+        const before = new Map<string, string>();
+        for (const a of old) serialsOf(a.serial_number).forEach((s, k) => before.set(s, stateAt(a.status, k)));
+        p.rows.forEach((r, j) => {
+          const serial = listText(r.serials);
+          const status = statesOf(r.serials, before);
+          const was = old[j];
+          if (was) updateAmount.run(r.regionId, r.num, serial, status, j, was.amount_id);
+          else insertAmount.run(id, r.regionId, r.num, serial, status, j);
+        });
+        for (const a of old.slice(p.rows.length)) deleteAmount.run(a.amount_id);
+      });
+    },
     amounts: (newDeviceId: number) => amounts.all(newDeviceId) as AmountRow[],
     /** an area row of a device of this project */
     amountOfProject: (amountId: number, projectId: number) => amountOfProject.get(amountId, projectId) as AmountRow | undefined,

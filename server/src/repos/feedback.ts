@@ -68,6 +68,12 @@ export const feedback = defineRepo((db) => {
   const platformOf = db.prepare(
     "SELECT * FROM feedback WHERE account_id = ? AND company_id IS NULL ORDER BY create_time, feedback_id",
   );
+  // a customer's entries to the companies that serve him, newest first
+  const enterpriseOf = db.prepare(
+    `SELECT * FROM feedback
+     WHERE account_id = @accountId AND company_id IS NOT NULL AND (@companyId IS NULL OR company_id = @companyId)
+     ORDER BY create_time DESC, feedback_id DESC`,
+  );
   const replies = db.prepare(
     `SELECT r.reply_content, r.reply_photo, r.create_time, r.account_id, a.user_name, a.avatar
      FROM feedback_replies r LEFT JOIN accounts a ON a.account_id = r.account_id
@@ -89,6 +95,8 @@ export const feedback = defineRepo((db) => {
       readable.get({ id, accountId, companyId }) as FeedbackRow | undefined,
     /** The account's own entries to the platform, oldest first. */
     platformOf: (accountId: number) => platformOf.all(accountId) as FeedbackRow[],
+    /** The account's enterprise feedback, newest first; `companyId` narrows to one company. */
+    enterpriseOf: (accountId: number, companyId: number | null) => enterpriseOf.all({ accountId, companyId }) as FeedbackRow[],
     replies(feedbackId: number): ReplyView[] {
       const rows = replies.all(feedbackId) as {
         reply_content: string;

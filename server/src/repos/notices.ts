@@ -44,6 +44,24 @@ export interface UnreadCounts {
   systemNotification: number;
 }
 
+/** a row of the notice lists and the notice alone: `noticeContent` only where its reader shows it */
+export interface NoticeRow {
+  noticeId: number;
+  noticeTitle: string;
+  noticeContent?: string | null;
+  createTime: string;
+}
+
+/** who reads a notice by id: the account, its phone (portal notices) and its company (null for customers) */
+export interface NoticeReader {
+  accountId: number;
+  phone: string;
+  companyId: number | null;
+}
+
+const WITH_CONTENT = "notice_id AS noticeId, notice_title AS noticeTitle, notice_content AS noticeContent, create_time AS createTime";
+const NEWEST_FIRST = "ORDER BY create_time DESC, notice_id DESC";
+
 export const notices = defineRepo((db) => {
   const insert = db.prepare(
     `INSERT INTO notices (kind, portal_kind, company_id, account_id, phone, notice_title, notice_content, create_time, origin_id)
@@ -57,6 +75,25 @@ export const notices = defineRepo((db) => {
           AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.notice_id AND r.account_id = @accountId)) AS enterpriseAnnouncement,
        (SELECT count(*) FROM notices n WHERE n.kind = 'system'
           AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.notice_id AND r.account_id = @accountId)) AS systemNotification`,
+  );
+  const enterprise = db.prepare(`SELECT ${WITH_CONTENT} FROM notices WHERE kind = 'enterprise' AND company_id = ? ${NEWEST_FIRST}`);
+  const system = db.prepare(`SELECT ${WITH_CONTENT} FROM notices WHERE kind = 'system' ${NEWEST_FIRST}`);
+  const reminders = db.prepare(
+    `SELECT notice_id AS noticeId, notice_title AS noticeTitle, create_time AS createTime
+       FROM notices WHERE kind = 'reminder' AND account_id = ? ${NEWEST_FIRST}`,
+  );
+  // every kind by id, each with its own reader condition; a customer's companyId null matches no company
+  const readable = db.prepare(
+    `SELECT ${WITH_CONTENT} FROM notices
+      WHERE notice_id = @noticeId
+        AND (kind = 'system'
+             OR (kind = 'portal' AND phone = @phone)
+             OR (kind = 'reminder' AND account_id = @accountId)
+             OR (kind = 'enterprise' AND company_id = @companyId))`,
+  );
+  const portal = db.prepare(
+    `SELECT notice_id AS noticeId, notice_title AS noticeTitle, create_time AS createTime
+       FROM notices WHERE kind = 'portal' AND phone = ? AND portal_kind = ? ${NEWEST_FIRST}`,
   );
   const markRead = db.prepare("INSERT OR IGNORE INTO notice_reads (notice_id, account_id, read_at) VALUES (?, ?, ?)");
 
@@ -78,5 +115,15 @@ export const notices = defineRepo((db) => {
     /** Enterprise notices count only for staff (companyId null: 0). */
     unreadCounts: (accountId: number, companyId: number | null) => unread.get({ accountId, companyId }) as UnreadCounts,
     markRead: (noticeId: number, accountId: number, at: string) => void markRead.run(noticeId, accountId, at),
+    /** the company's enterprise notices, newest first (the home tab's bar and the 企业公告 list) */
+    enterprise: (companyId: number) => enterprise.all(companyId) as NoticeRow[],
+    system: () => system.all() as NoticeRow[],
+    /** the reminders addressed to the account, without their text */
+    reminders: (accountId: number) => reminders.all(accountId) as NoticeRow[],
+    /** the portal messages of one kind addressed to a customer phone, without their text */
+    portal: (phone: string, portalKind: 1 | 2 | 3) => portal.all(phone, portalKind) as NoticeRow[],
+    /** the notice when the reader may open it */
+    readableBy: (noticeId: number, r: NoticeReader) =>
+      readable.get({ noticeId, phone: r.phone, accountId: r.accountId, companyId: r.companyId }) as NoticeRow | undefined,
   };
 });

@@ -1,5 +1,6 @@
 // Projects with their customer phones and persons, and contracts.
-import { defineRepo } from "./repo.ts";
+import { refuse } from "../endpoint/envelope.ts";
+import { defineRepo, like } from "./repo.ts";
 
 export interface NewProject {
   companyId: number;
@@ -25,6 +26,59 @@ export interface NewProject {
   precautions?: string | null;
   lat?: number | null;
   lng?: number | null;
+}
+
+export interface ProjectRow {
+  project_id: number;
+  company_id: number;
+  serial_number: string;
+  project_name: string;
+  industry_id: number;
+  industry_name: string;
+  template_id: number;
+  region_con: string | null;
+  field_work: string;
+  service_frequency: string | null;
+  phone_number: string | null;
+  contract_start_time: string | null;
+  contract_end_time: string | null;
+  period_description: string | null;
+  project_status: number;
+  project_photos: string | null;
+  service_content: string | null;
+  contact_person: string | null;
+  planned_number: string | null;
+  service_salary: string | null;
+  first_address: string | null;
+  service_area: string | null;
+  precautions: string | null;
+  created_at: string;
+}
+
+/** what a save writes: every column of the record that the company's staff may set */
+export type ProjectFields = Required<Omit<NewProject, "companyId" | "createdAt" | "lat" | "lng">>;
+
+export interface ProjectFilter {
+  companyId: number;
+  /** substring of the name, "" for any */
+  projectName: string;
+  projectStatus: number | null;
+  /** contract start on or after, "" for any */
+  startTime: string;
+  /** contract end on or before, "" for any */
+  endTime: string;
+  /** 1 with at least one task, 2 without any */
+  shiftStatus: number | null;
+}
+
+export interface ProjectListRow {
+  project_id: number;
+  serial_number: string;
+  project_name: string;
+  industry_name: string;
+  phone_number: string | null;
+  contract_start_time: string | null;
+  contract_end_time: string | null;
 }
 
 export interface NewContract {
@@ -72,6 +126,45 @@ export const projects = defineRepo((db) => {
   const phones = db.prepare("SELECT phone FROM project_customer_phones WHERE project_id = ? ORDER BY sort_order");
   const clearPersons = db.prepare("DELETE FROM project_persons WHERE project_id = ?");
   const addPerson = db.prepare("INSERT OR IGNORE INTO project_persons (project_id, account_id, sort_order) VALUES (?, ?, ?)");
+  const persons = db.prepare(
+    `SELECT a.account_id AS userId, a.user_name AS userName FROM project_persons pp
+     JOIN accounts a ON a.account_id = pp.account_id WHERE pp.project_id = ? ORDER BY pp.sort_order`,
+  );
+  const byIdOfCompany = db.prepare(
+    `SELECT p.*, i.industry_name FROM projects p JOIN industries i ON i.industry_id = p.industry_id
+     WHERE p.project_id = ? AND p.company_id = ?`,
+  );
+  const update = db.prepare(
+    `UPDATE projects SET project_name = @projectName, industry_id = @industryId, template_id = @templateId,
+       region_con = @regionCon, field_work = @fieldWork, service_frequency = @serviceFrequency, phone_number = @phoneNumber,
+       contract_start_time = @contractStartTime, contract_end_time = @contractEndTime,
+       period_description = @periodDescription, project_status = @projectStatus, project_photos = @projectPhotos,
+       service_content = @serviceContent, contact_person = @contactPerson, planned_number = @plannedNumber,
+       service_salary = @serviceSalary, first_address = @firstAddress, service_area = @serviceArea,
+       precautions = @precautions
+     WHERE project_id = @projectId`,
+  );
+  const placeAtSignIn = db.prepare("UPDATE projects SET position_from_sign_in = 1 WHERE project_id = ?");
+  const list = db.prepare(
+    `SELECT p.project_id, p.serial_number, p.project_name, i.industry_name, p.phone_number,
+       p.contract_start_time, p.contract_end_time
+     FROM projects p JOIN industries i ON i.industry_id = p.industry_id
+     WHERE p.company_id = @companyId
+       AND (@name IS NULL OR p.project_name LIKE @name ESCAPE '\\')
+       AND (@status IS NULL OR p.project_status = @status)
+       AND (@start IS NULL OR p.contract_start_time >= @start)
+       AND (@end IS NULL OR p.contract_end_time <= @end)
+       AND (@shift IS NULL OR (@shift = 1) = EXISTS (SELECT 1 FROM tasks t WHERE t.project_id = p.project_id))
+     ORDER BY p.created_at DESC, p.project_id DESC`,
+  );
+  const forTasks = db.prepare(
+    `SELECT project_id AS projectId, project_name AS projectName, industry_id AS industryId,
+            contract_start_time AS contractStartTime, contract_end_time AS contractEndTime, project_status AS projectStatus,
+            service_content AS serviceContent, first_address AS firstAddress, planned_number AS plannedNumber,
+            service_salary AS serviceSalary, period_description AS periodDescription,
+            service_frequency AS serviceFrequency, service_area AS serviceArea
+       FROM projects WHERE company_id = ? ORDER BY project_id DESC`,
+  );
 
   return {
     nextSerialNumber: (companyId: number) => nextSerial((lastSerial.get(companyId) as { s: string } | undefined)?.s, "XM"),
@@ -110,8 +203,48 @@ export const projects = defineRepo((db) => {
       clearPersons.run(projectId);
       [...new Set(accountIds)].forEach((id, i) => addPerson.run(projectId, id, i));
     },
+    /** the persons in charge in the order chosen, named from the account table */
+    persons: (projectId: number) => persons.all(projectId) as { userId: number; userName: string }[],
+    /** A project of the company, else "记录不存在" (unknown and foreign ids alike). */
+    ofCompany(projectId: number, companyId: number): ProjectRow {
+      return (byIdOfCompany.get(projectId, companyId) as ProjectRow | undefined) ?? refuse("记录不存在");
+    },
+    /** rewrites the record's own columns; number, company, position and tasks stay */
+    update: (projectId: number, p: ProjectFields) => void update.run({ ...p, projectId }),
+    /** a project made in the app takes its position from the first sign-in of one of its tasks */
+    placeAtFirstSignIn: (projectId: number) => void placeAtSignIn.run(projectId),
+    /** the company's projects through the list filters, newest first */
+    list: (f: ProjectFilter) =>
+      list.all({
+        companyId: f.companyId,
+        name: f.projectName ? like(f.projectName) : null,
+        status: f.projectStatus,
+        start: f.startTime || null,
+        end: f.endTime || null,
+        shift: f.shiftStatus,
+      }) as ProjectListRow[],
+    /** the company's projects as the task form offers them (its summary fields), newest first */
+    forTaskForm: (companyId: number) => forTasks.all(companyId) as ProjectChoice[],
   };
 });
+
+export interface ProjectChoice {
+  projectId: number;
+  projectName: string;
+  industryId: number;
+  contractStartTime: string | null;
+  contractEndTime: string | null;
+  projectStatus: number;
+  serviceContent: string | null;
+  firstAddress: string | null;
+  plannedNumber: string | null;
+  serviceSalary: string | null;
+  /** "1:上午" */
+  periodDescription: string | null;
+  /** "<count>,<unit>" */
+  serviceFrequency: string | null;
+  serviceArea: string | null;
+}
 
 export const contracts = defineRepo((db) => {
   const lastSerial = db.prepare(

@@ -5,8 +5,8 @@
  *   const task = t.readable(c.caller, f.id("taskId"), c.today);   // TaskRecord or "记录不存在"
  *   const own  = t.writable(c.caller, f.id("taskId"), c.today);   // + executor, else "无权访问"
  *   isExecutor(c.caller, task)                                     // caller among task.persons
- *   return { ministryTask: ministryTask(task) };                   // the list-row JSON shape
- *   t.list({ companyId, executorId: c.caller.accountId, ... }, c.today)  // filtered records
+ *   return { ministryTask: ministryTask(task) };                   // the whole record's JSON
+ *   t.list({ companyId, executorId: c.caller.accountId, ... }, c.today).map(fieldRow)  // list rows
  *   t.userList(companyId)                                          // [{userId, userName}] of C
  *
  * Access to one task (server rules for tasks): staff of the task's company, or an account whose
@@ -19,18 +19,27 @@
  * derived `pageStatus`, `taskAging`, `reviews`, `workTasks` (domain/tasks.ts), computed at the
  * moment of the read with the `today` passed in.
  *
- * ministryTask(record) gives the JSON record of list replies: ids and codes as numbers,
- * `servicePersonnel` "userId:userName,..." (names from the account table), `lngAndLat`
+ * ministryTask(record) gives the JSON record of the single-task replies: ids and codes as
+ * numbers, `servicePersonnel` "userId:userName,..." (names from the account table), `lngAndLat`
  * {lat, lng} or {}, `signature` the executors' paths joined by "," or null, every unset text
  * null. Endpoints that need another form of a field (names joined by "、" in taskDetails)
  * override it on the returned object: `{ ...ministryTask(t), servicePersonnel: personNames(t, "、") }`.
  *
- * Filters of list(): projectName (substring of the project name or of an executor's name),
- * servicePersonnel (an executor's account id), startTime (month of plannedDate), taskAging and
- * taskStatus (codes), position ("with" / "without"), executorId (only tasks where that account
- * is an executor). Rows come latest plannedDate first, equal dates in creation order; the app sorts.
+ * list() gives TaskListItem, the few columns list rows show, and reads the executors of the
+ * rows it returns only. listRow(item) is the row of the task lists (the same keys and forms
+ * as ministryTask), fieldRow(item) adds what the field worker's lists read (step pointer, tab,
+ * position, sign-in address); the whole record stays on the details endpoints.
+ *
+ * Filters of list(), all in SQL: projectName (substring of the project name or of an
+ * executor's name), inProjectName (substring of the project name alone), servicePersonnel (an
+ * executor's account id), executorName (an executor's exact name), startTime (month of
+ * plannedDate), fromDate / toDate (a range of plannedDate), taskAging (TASK_AGING_SQL, the rule
+ * of domain/tasks.ts on the `today` passed in), taskStatus, taskType and isSatisfaction
+ * (codes, 0 for not rated), signedIn, position ("with" / "without"), executorId (only tasks
+ * where that account is an executor). Rows come latest plannedDate first, equal dates in
+ * creation order; the app sorts.
  */
-import type { Database } from "better-sqlite3";
+import type { Database, Statement } from "better-sqlite3";
 import { refuse } from "../endpoint/envelope.ts";
 import type { Caller } from "../endpoint/session.ts";
 import { pageStatus, taskAging, workTasksOf } from "../domain/tasks.ts";
@@ -94,10 +103,40 @@ export interface TaskFilter {
   servicePersonnel?: number | null;
   /** "YYYY-MM" of plannedDate */
   startTime?: string;
+  /** plannedDate on or after this date text (tasks without a date never match a bound) */
+  fromDate?: string;
+  /** plannedDate on or before this date text */
+  toDate?: string;
+  /** a substring of the project name alone (projectName also searches executors' names) */
+  inProjectName?: string;
   taskAging?: number | null;
   taskStatus?: number | null;
   taskType?: number | null;
   position?: "with" | "without";
+  /** an executor's name, matched whole */
+  executorName?: string;
+  /** only tasks signed in on */
+  signedIn?: boolean;
+  /** the field worker's rating 1 or 2; 0: not rated */
+  isSatisfaction?: 0 | 1 | 2 | null;
+}
+
+/** A row of list(): what the list replies show (listRow, fieldRow). */
+export interface TaskListItem {
+  task_id: number;
+  project_name: string;
+  task_type: number | null;
+  task_status: number;
+  click_status: number;
+  planned_date: string | null;
+  period_description: string | null;
+  lat: number | null;
+  lng: number | null;
+  check_address: string | null;
+  /** the tab on the `today` of the call (TASK_AGING_SQL) */
+  task_aging: number;
+  /** the executors as person references "userId:userName" joined by ",", in their order; "" for none */
+  service_personnel: string;
 }
 
 export interface NewTask {
@@ -121,10 +160,142 @@ export interface NewTask {
   serviceSalary?: number | null;
 }
 
+/** What the task form changes on a task; the state and the field work stay. */
+export interface TaskChanges {
+  taskId: number;
+  projectId: number;
+  taskType: number;
+  plannedDate: string;
+  /** the period of a type 1 task; undefined keeps the stored one */
+  period?: { taskStartTime: string | null; taskEndTime: string | null };
+  remark: string | null;
+  persons: readonly number[];
+}
+
 const SELECT = `
   SELECT t.*, p.project_name, p.company_id,
          EXISTS (SELECT 1 FROM task_evaluations e WHERE e.task_id = t.task_id) AS rated
     FROM tasks t JOIN projects p ON p.project_id = t.project_id`;
+
+/**
+ * taskAging of domain/tasks.ts over the row `t` and the text parameter @today, so a tab is
+ * chosen in the query: ended 4; type 1 within its period, undated or planned today 1;
+ * earlier 2; later 3. An empty text counts as unset, as in the rule.
+ */
+export const TASK_AGING_SQL = `(CASE
+    WHEN t.task_status = 4 THEN 4
+    WHEN t.task_type = 1 AND t.task_start_time <> '' AND t.task_end_time <> ''
+         AND t.task_start_time <= @today AND @today <= t.task_end_time THEN 1
+    WHEN coalesce(t.planned_date, '') = '' OR t.planned_date = @today THEN 1
+    WHEN t.planned_date < @today THEN 2
+    ELSE 3 END)`;
+
+/** The bound values of a list() call; a filter left out is null. */
+interface ListParams {
+  companyId: number;
+  today: string;
+  executorId: number | null;
+  personId: number | null;
+  personName: string | null;
+  name: string | null;
+  month: string | null;
+  fromDate: string | null;
+  toDate: string | null;
+  projectOnly: string | null;
+  status: number | null;
+  type: number | null;
+  aging: number | null;
+  signedIn: 1 | null;
+  rating: number | null;
+  position: "with" | "without" | null;
+}
+
+interface ListCondition {
+  key: string;
+  sql: string;
+  /** the same condition as the rows to start from (tasks `t` of a set `me` of task ids) */
+  from?: string;
+}
+
+/**
+ * The conditions of list(), each used only when its filter is set: a statement without
+ * "@x IS NULL OR" lets the planner use the indexes. The hints are implied by a filter's value
+ * and change no result; they name what the indexes hold (the open tasks, a date range).
+ */
+function listConditions(p: ListParams): ListCondition[] {
+  const c: ListCondition[] = [];
+  const add = (when: unknown, key: string, sql: string, from?: string) => {
+    if (when !== null && when !== undefined) c.push({ key, sql, from });
+  };
+  // the person filters first: the first of them set is where the rows come from
+  add(
+    p.executorId,
+    "executor",
+    "EXISTS (SELECT 1 FROM task_persons x WHERE x.task_id = t.task_id AND x.account_id = @executorId)",
+    "(SELECT task_id FROM task_persons WHERE account_id = @executorId) me",
+  );
+  add(
+    p.personId,
+    "person",
+    "EXISTS (SELECT 1 FROM task_persons y WHERE y.task_id = t.task_id AND y.account_id = @personId)",
+    "(SELECT task_id FROM task_persons WHERE account_id = @personId) me",
+  );
+  add(
+    p.personName,
+    "personName",
+    `EXISTS (SELECT 1 FROM task_persons w JOIN accounts wa ON wa.account_id = w.account_id
+              WHERE w.task_id = t.task_id AND wa.user_name = @personName)`,
+    `(SELECT DISTINCT w.task_id FROM accounts wa JOIN task_persons w ON w.account_id = wa.account_id
+       WHERE wa.user_name = @personName) me`,
+  );
+  add(
+    p.name,
+    "name",
+    `(p.project_name LIKE @name ESCAPE '\\'
+      OR EXISTS (SELECT 1 FROM task_persons z JOIN accounts za ON za.account_id = z.account_id
+                  WHERE z.task_id = t.task_id AND za.user_name LIKE @name ESCAPE '\\'))`,
+  );
+  // a range rather than substr(), so that an index on the planned date serves it
+  add(p.month, "month", "t.planned_date BETWEEN @month || '-01' AND @month || '-31'");
+  add(p.fromDate, "from", "t.planned_date >= @fromDate");
+  add(p.toDate, "to", "t.planned_date <= @toDate");
+  add(p.projectOnly, "projectOnly", "p.project_name LIKE @projectOnly ESCAPE '\\'");
+  add(p.status, "status", "t.task_status = @status");
+  add(p.type, "type", "t.task_type = @type");
+  add(p.aging, "aging", `${TASK_AGING_SQL} = @aging`);
+  add(p.signedIn, "signedIn", "coalesce(t.entry_time, '') <> ''");
+  add(p.rating, "rating", "coalesce(t.is_satisfaction, 0) = @rating");
+  if (p.position === "with") add(1, "with", "t.lat IS NOT NULL AND t.lng IS NOT NULL");
+  if (p.position === "without") add(1, "without", "(t.lat IS NULL OR t.lng IS NULL)");
+  // hints: tabs 1-3 and the states other than 4 are open tasks, which tasks_open holds (the
+  // list of states lets the planner search it, the states being 1-5); 2 lies before today, 3 after
+  const open = (p.aging !== null && p.aging !== 4) || (p.status !== null && p.status !== 4);
+  if (open) add(1, "open", "t.task_status <> 4 AND t.task_status IN (1, 2, 3, 5)");
+  if (p.aging === 2) add(1, "before", "t.planned_date < @today");
+  if (p.aging === 3) add(1, "after", "t.planned_date > @today");
+  return c;
+}
+
+/**
+ * The columns of TaskListItem. Rows of one person start from that person's tasks (CROSS JOIN
+ * keeps that order; a company's history is far longer), the others from the company's projects.
+ */
+function listSql(used: readonly ListCondition[]): string {
+  const lead = used.find((c) => c.from);
+  const source = lead
+    ? `FROM ${lead.from} CROSS JOIN tasks t ON t.task_id = me.task_id CROSS JOIN projects p ON p.project_id = t.project_id`
+    : "FROM projects p JOIN tasks t ON t.project_id = p.project_id";
+  const conditions = used.filter((c) => c !== lead).map((c) => `\n        AND ${c.sql}`);
+  // the executors joined in SQL: one string a row costs less than a row of objects per executor
+  return `SELECT t.task_id, p.project_name, t.task_type, t.task_status, t.click_status, t.planned_date,
+            t.period_description, t.lat, t.lng, t.check_address, ${TASK_AGING_SQL} AS task_aging,
+            coalesce((SELECT group_concat(x.account_id || ':' || xa.user_name, ',' ORDER BY x.sort_order)
+                        FROM task_persons x JOIN accounts xa ON xa.account_id = x.account_id
+                       WHERE x.task_id = t.task_id), '') AS service_personnel
+       ${source}
+      WHERE p.company_id = @companyId${conditions.join("")}
+      ORDER BY t.planned_date IS NULL, t.planned_date DESC, t.task_id`;
+}
 
 /** The leading number of a text such as "200元/次"; null when there is none. */
 export function leadingNumber(s: string | null | undefined): number | null {
@@ -140,26 +311,17 @@ export const tasks = defineRepo((db: Database) => {
       WHERE tp.task_id = ? ORDER BY tp.sort_order`,
   );
   const isCustomer = db.prepare("SELECT 1 FROM project_customer_phones WHERE project_id = ? AND phone = ?");
-  const list = db.prepare(
-    `${SELECT}
-      WHERE p.company_id = @companyId
-        AND (@executorId IS NULL OR EXISTS (SELECT 1 FROM task_persons x WHERE x.task_id = t.task_id AND x.account_id = @executorId))
-        AND (@personId IS NULL OR EXISTS (SELECT 1 FROM task_persons y WHERE y.task_id = t.task_id AND y.account_id = @personId))
-        AND (@name IS NULL OR p.project_name LIKE @name ESCAPE '\\'
-             OR EXISTS (SELECT 1 FROM task_persons z JOIN accounts za ON za.account_id = z.account_id
-                         WHERE z.task_id = t.task_id AND za.user_name LIKE @name ESCAPE '\\'))
-        AND (@month IS NULL OR substr(t.planned_date, 1, 7) = @month)
-        AND (@status IS NULL OR t.task_status = @status)
-        AND (@type IS NULL OR t.task_type = @type)
-        AND (@position IS NULL OR (@position = 'with') = (t.lat IS NOT NULL AND t.lng IS NOT NULL))
-      ORDER BY t.planned_date IS NULL, t.planned_date DESC, t.task_id`,
-  );
-  const personsOfCompanyTasks = db.prepare(
-    `SELECT tp.task_id, tp.account_id AS userId, a.user_name AS userName, tp.signature
-       FROM task_persons tp JOIN accounts a ON a.account_id = tp.account_id
-       JOIN tasks t ON t.task_id = tp.task_id JOIN projects p ON p.project_id = t.project_id
-      WHERE p.company_id = ? ORDER BY tp.task_id, tp.sort_order`,
-  );
+  // one statement per set of filters in use, prepared on first use
+  const lists = new Map<string, Statement>();
+  function listStatement(used: readonly ListCondition[]): Statement {
+    const key = used.map((c) => c.key).join(" ");
+    let st = lists.get(key);
+    if (!st) {
+      st = db.prepare(listSql(used));
+      lists.set(key, st);
+    }
+    return st;
+  }
   const staffOf = db.prepare(
     "SELECT account_id AS userId, user_name AS userName FROM accounts WHERE company_id = ? AND disabled = 0 ORDER BY account_id",
   );
@@ -171,6 +333,18 @@ export const tasks = defineRepo((db: Database) => {
        p.field_work, p.period_description, p.lat, p.lng, @taskStatus, @clickStatus, @completedStatus, @entryTime,
        @lngAndLatCheck, @checkAddress, @playingTime, @isSatisfaction, @serviceSalary, @createdAt
        FROM projects p WHERE p.project_id = @projectId`,
+  );
+  const change = db.prepare(
+    `UPDATE tasks SET task_type = @taskType, planned_date = @plannedDate, remark = @remark,
+       task_start_time = CASE WHEN @keepPeriod THEN task_start_time ELSE @taskStartTime END,
+       task_end_time = CASE WHEN @keepPeriod THEN task_end_time ELSE @taskEndTime END,
+       task_status = CASE WHEN task_status = 5 THEN 1 ELSE task_status END
+     WHERE task_id = @taskId`,
+  );
+  const moveTo = db.prepare(
+    `UPDATE tasks SET project_id = p.project_id, service_content = p.service_content, field_work = p.field_work,
+       period_description = p.period_description, lat = p.lat, lng = p.lng
+       FROM projects p WHERE p.project_id = @projectId AND tasks.task_id = @taskId AND tasks.project_id <> p.project_id`,
   );
   const clearPersons = db.prepare("DELETE FROM task_persons WHERE task_id = ?");
   const addPerson = db.prepare("INSERT OR IGNORE INTO task_persons (task_id, account_id, sort_order) VALUES (?, ?, ?)");
@@ -228,27 +402,26 @@ export const tasks = defineRepo((db: Database) => {
     },
     /** Without access checks (after a write, or from code that checked already). */
     byId: (taskId: number, today: string) => load(taskId, today),
-    list(filter: TaskFilter, today: string): TaskRecord[] {
-      const rows = list.all({
+    list(filter: TaskFilter, today: string): TaskListItem[] {
+      const params: ListParams = {
         companyId: filter.companyId,
+        today,
         executorId: filter.executorId ?? null,
         personId: filter.servicePersonnel ?? null,
+        personName: filter.executorName || null,
         name: filter.projectName ? like(filter.projectName) : null,
         month: filter.startTime || null,
+        fromDate: filter.fromDate || null,
+        toDate: filter.toDate || null,
+        projectOnly: filter.inProjectName ? like(filter.inProjectName) : null,
         status: filter.taskStatus ?? null,
         type: filter.taskType ?? null,
+        aging: filter.taskAging || null,
+        signedIn: filter.signedIn ? 1 : null,
+        rating: filter.isSatisfaction ?? null,
         position: filter.position ?? null,
-      }) as TaskRow[];
-      if (rows.length === 0) return [];
-      // one query for the executors of all the company's tasks instead of one per row
-      const byTask = new Map<number, TaskPerson[]>();
-      for (const p of personsOfCompanyTasks.all(filter.companyId) as (TaskPerson & { task_id: number })[]) {
-        const l = byTask.get(p.task_id) ?? [];
-        l.push({ userId: p.userId, userName: p.userName, signature: p.signature });
-        byTask.set(p.task_id, l);
-      }
-      const out = rows.map((r) => record(r, byTask.get(r.task_id) ?? [], today));
-      return filter.taskAging ? out.filter((t) => t.taskAging === filter.taskAging) : out;
+      };
+      return listStatement(listConditions(params)).all(params) as TaskListItem[];
     },
     /** Staff of a company {userId, userName} (executor choices). */
     userList: (companyId: number) => staffOf.all(companyId) as { userId: number; userName: string }[],
@@ -277,6 +450,23 @@ export const tasks = defineRepo((db: Database) => {
     },
     /** Replaces the executors, keeping the order given (signatures of those removed go with them). */
     setPersons,
+    /**
+     * The task form's changes: a move to another project copies that project's service content,
+     * work items, time slot and position again; a refused task waits to be accepted again.
+     */
+    update(u: TaskChanges): void {
+      moveTo.run({ taskId: u.taskId, projectId: u.projectId });
+      change.run({
+        taskId: u.taskId,
+        taskType: u.taskType,
+        plannedDate: u.plannedDate,
+        remark: u.remark,
+        keepPeriod: u.period ? 0 : 1,
+        taskStartTime: u.period?.taskStartTime ?? null,
+        taskEndTime: u.period?.taskEndTime ?? null,
+      });
+      setPersons(u.taskId, u.persons);
+    },
   };
 });
 
@@ -285,12 +475,12 @@ export function isExecutor(caller: Pick<Caller, "accountId">, task: Pick<TaskRec
 }
 
 /** Executors' names joined by `sep` ("," in lists, "、" in the task details). */
-export function personNames(task: Pick<TaskRecord, "persons">, sep: string): string {
+export function personNames(task: { persons: readonly Pick<TaskPerson, "userName">[] }, sep: string): string {
   return task.persons.map((p) => p.userName).join(sep);
 }
 
 /** "userId:userName" references joined by ",". */
-export function personRefs(task: Pick<TaskRecord, "persons">): string {
+export function personRefs(task: { persons: readonly Pick<TaskPerson, "userId" | "userName">[] }): string {
   return task.persons.map((p) => `${p.userId}:${p.userName}`).join(",");
 }
 
@@ -338,3 +528,27 @@ export function ministryTask(t: TaskRecord) {
 }
 
 export type MinistryTask = ReturnType<typeof ministryTask>;
+
+/** The row of the task lists: the keys every list page reads, in the forms of ministryTask. */
+export function listRow(t: TaskListItem) {
+  return {
+    taskId: t.task_id,
+    projectName: t.project_name,
+    taskType: t.task_type,
+    taskStatus: t.task_status,
+    servicePersonnel: t.service_personnel,
+    plannedDate: t.planned_date,
+    periodDescription: t.period_description,
+  };
+}
+
+/** The row of the field worker's lists: also the step pointer and tab a row opens by, and the place of the map and its card. */
+export function fieldRow(t: TaskListItem) {
+  return {
+    ...listRow(t),
+    clickStatus: t.click_status,
+    taskAging: t.task_aging,
+    lngAndLat: t.lat !== null && t.lng !== null ? { lat: t.lat, lng: t.lng } : {},
+    checkAddress: t.check_address,
+  };
+}

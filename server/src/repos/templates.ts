@@ -1,5 +1,6 @@
 // Service templates, their trees, and company areas.
 import type { Database } from "better-sqlite3";
+import { refuse } from "../endpoint/envelope.ts";
 import { defineRepo } from "./repo.ts";
 
 export interface TemplateRow {
@@ -21,6 +22,8 @@ export interface RegionRow {
 
 export const templates = defineRepo((db) => {
   const byCompany = db.prepare("SELECT * FROM templates WHERE company_id = ? ORDER BY template_id");
+  const byIdOfCompany = db.prepare("SELECT * FROM templates WHERE template_id = ? AND company_id = ?");
+  const byIndustry = db.prepare("SELECT * FROM templates WHERE company_id = ? AND industry_id = ? ORDER BY template_id");
   const sources = db.prepare(
     "SELECT template_id FROM registration_templates WHERE industry_id = ? ORDER BY template_id",
   );
@@ -29,6 +32,10 @@ export const templates = defineRepo((db) => {
 
   return {
     ofCompany: (companyId: number) => byCompany.all(companyId) as TemplateRow[],
+    /** A template of the company, else "记录不存在". */
+    oneOfCompany: (templateId: number, companyId: number) =>
+      (byIdOfCompany.get(templateId, companyId) as TemplateRow | undefined) ?? refuse("记录不存在"),
+    ofIndustry: (companyId: number, industryId: number) => byIndustry.all(companyId, industryId) as TemplateRow[],
     /** Templates that a company registering with this industry gets copies of. */
     registrationSources: (industryId: number) =>
       (sources.all(industryId) as { template_id: number }[]).map((r) => r.template_id),

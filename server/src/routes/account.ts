@@ -33,18 +33,8 @@ export default async function account(app: FastifyInstance): Promise<void> {
   endpoint(app, "GET", "module/company/CompanyInfo", {}, (c) => {
     const me = accounts(c.db).byId(c.caller.accountId)!;
     const own = { userName: me.user_name, avatar: me.avatar, phonenumber: me.phone };
-    const row = me.company_id === null ? undefined : companies(c.db).byId(me.company_id);
     // customers have no company card
-    const company = row
-      ? {
-          companyId: row.company_id,
-          companyName: row.company_name,
-          companyAddress: row.company_address,
-          registerPhone: row.register_phone,
-          ...profile(c.db).counters(row.company_id),
-          openInfo: row.open_info,
-        }
-      : null;
+    const company = (me.company_id !== null && profile(c.db).companyCard(me.company_id)) || null;
     return { companyRegisteredList: own, company };
   });
 

@@ -10,7 +10,7 @@ import { LIMIT, MSG, type Fields } from "../endpoint/fields.ts";
 import { workBlock } from "../domain/taskFlow.ts";
 import { regions } from "../repos/templates.ts";
 import { tasks, type TaskRecord } from "../repos/tasks.ts";
-import { inspections, projectDevices, serialsOf, templateDevices, withState, type AmountRow } from "../repos/devices.ts";
+import { deviceRecord, inspections, projectDevices, serialsOf, templateDevices, withState } from "../repos/devices.ts";
 import {
   materials,
   riskPoints,
@@ -134,10 +134,6 @@ function riskSections(f: Fields, states: string[]): RiskSections {
 
 // ---- devices ----------------------------------------------------------------------------
 
-function amountRow(a: AmountRow) {
-  return { amountId: a.amount_id, regionId: a.region_id, num: a.num, serialNumber: a.serial_number, status: a.status };
-}
-
 /** The project's devices as the patrol page reads them, limited to one device and/or one area. */
 function projectDeviceList(c: Call, projectId: number, deviceNumber: number | null, region: string) {
   const pd = projectDevices(c.db);
@@ -151,13 +147,7 @@ function projectDeviceList(c: Call, projectId: number, deviceNumber: number | nu
       rows = rows.filter((r) => r.region_id === region);
       if (rows.length === 0) continue;
     }
-    out.push({
-      deviceId: d.device_id,
-      deviceName: d.device_name,
-      newDeviceId: d.new_device_id,
-      devicePictures: d.device_pictures,
-      ministryProjectDeviceAmount: rows.length ? rows.map(amountRow) : "",
-    });
+    out.push(deviceRecord(d, rows));
   }
   return out;
 }

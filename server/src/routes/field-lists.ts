@@ -4,7 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import { endpoint, type Call } from "../endpoint/endpoint.ts";
 import type { Fields } from "../endpoint/fields.ts";
-import { ministryTask, tasks, type TaskFilter } from "../repos/tasks.ts";
+import { fieldRow, tasks, type TaskFilter } from "../repos/tasks.ts";
 
 const STATUSES = [1, 2, 3, 4, 5] as const;
 const AGINGS = [1, 2, 3, 4] as const;
@@ -21,7 +21,7 @@ function rows(c: Call, f: Fields, extra: Partial<TaskFilter>) {
     ...extra,
   };
   return {
-    ministryTaskList: repo.list(filter, c.today).map(ministryTask),
+    ministryTaskList: repo.list(filter, c.today).map(fieldRow),
     userList: repo.userList(companyId),
   };
 }

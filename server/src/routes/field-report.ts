@@ -10,7 +10,7 @@ import { MSG, type Fields } from "../endpoint/fields.ts";
 import { ended } from "../domain/tasks.ts";
 import { STATE_CHANGED, workBlock } from "../domain/taskFlow.ts";
 import { fieldReport } from "../repos/fieldReport.ts";
-import { ministryTask, tasks, type TaskRecord } from "../repos/tasks.ts";
+import { listRow, ministryTask, tasks, type TaskRecord } from "../repos/tasks.ts";
 import type { WorkItemHandlers } from "./work-items.ts";
 
 export const ALREADY_RATED = "该任务已评价";
@@ -159,12 +159,12 @@ export default async function fieldReportRoutes(app: FastifyInstance): Promise<v
     const person = f.name("servicePersonnel");
     const rating = f.optCode("isSatisfaction", [1, 2, 3] as const);
     const projectName = f.name("projectName");
-    const rows = tasks(c.db)
-      .list({ companyId: c.staff.companyId, startTime, projectName }, c.today)
-      .filter((t) => t.entry_time)
-      .filter((t) => person === "" || t.persons.some((p) => p.userName === person))
-      .filter((t) => rating === null || (rating === 3 ? t.is_satisfaction === null : t.is_satisfaction === rating));
-    return { ministryTaskList: rows.map(ministryTask) };
+    const rows = tasks(c.db).list(
+      // 3 is "未评价", the list's own choice
+      { companyId: c.staff.companyId, startTime, projectName, signedIn: true, executorName: person, isSatisfaction: rating === 3 ? 0 : rating },
+      c.today,
+    );
+    return { ministryTaskList: rows.map(listRow) };
   });
 
   // the customer's own rating: once per task, only by a customer of its project, after the end

@@ -23,12 +23,12 @@ export const changePhoto = (file: Blob): Promise<UploadResult> => postFile("modu
 /** the caller's own entries to the platform, oldest first */
 export const feedbackList = () => get<{ feedbackList: FeedbackEntry[] }>("module/company/feedbackList", { phonenumber: store.text("phon") });
 
-/** `feedbackPhoto`: the picture paths joined by "," ("" when none) */
-export const addFeedback = (feedbackContent: string, feedbackPhoto: string) =>
-  post<undefined>("module/company/addFeedback", { feedbackContent, feedbackPhoto, phoneNumber: store.text("phon") });
+/** `feedbackPhoto`: the picture paths joined by "," ("" when none); `requestId`: composables/requestId.ts */
+export const addFeedback = (feedbackContent: string, feedbackPhoto: string, requestId: string) =>
+  post<undefined>("module/company/addFeedback", { feedbackContent, feedbackPhoto, phoneNumber: store.text("phon"), requestId });
 
 export const feedbackInfo = (feedbackId: string) => get<FeedbackInfo>("module/company/feedbackInfo", { feedbackId });
 
-/** `replyPhoto`: the picture paths joined by "," ("" when none) */
-export const replyFeedback = (feedbackId: string, replyContent: string, replyPhoto: string) =>
-  post<undefined>("module/company/replyFeedback", { replyContent, replyPhoto, feedbackId, phonenumber: store.text("phon") });
+/** `replyPhoto`: the picture paths joined by "," ("" when none); `requestId`: composables/requestId.ts */
+export const replyFeedback = (feedbackId: string, replyContent: string, replyPhoto: string, requestId: string) =>
+  post<undefined>("module/company/replyFeedback", { replyContent, replyPhoto, feedbackId, phonenumber: store.text("phon"), requestId });

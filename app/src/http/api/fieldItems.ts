@@ -30,8 +30,8 @@ export const getRiskPoint = (taskId: string) => get<{ templateRisk: RiskTemplate
 export const riskPointDetails = (riskId: string) =>
   get<{ templateRisk: RiskPoint; templateRiskSubList: RiskFollowUp[] }>("module/field/riskPointDetails", { riskId });
 
-/** a new risk point of a task, or a follow-up of a point */
-export const addRiskPoint = (fields: RiskPointFields) => post<undefined>("module/field/addRiskPoint", fields);
+/** a new risk point of a task, or a follow-up of a point; `requestId` makes a retry safe (composables/requestId.ts) */
+export const addRiskPoint = (fields: RiskPointFields, requestId: string) => post<undefined>("module/field/addRiskPoint", { ...fields, requestId });
 
 // ---- equipment inspections
 
@@ -63,5 +63,8 @@ export const getMaterialsContent = (materialsId: string, status: number) =>
 
 export const materialDetails = (materialsId: string) => get<{ templateMaterials: MaterialRecord }>("module/field/materialDetails", { materialsId });
 
-/** a new material record of a task, or a change of a record; `msg` is the text to show */
-export const saveMaterial = (fields: MaterialFields) => post<undefined>("module/field/saveMaterial", fields);
+/**
+ * A new material record of a task, or a change of a record; `msg` is the text to show. A new
+ * record sends `requestId` (composables/requestId.ts); a change is sent as it stands.
+ */
+export const saveMaterial = (fields: MaterialFields, requestId?: string) => post<undefined>("module/field/saveMaterial", { ...fields, requestId });

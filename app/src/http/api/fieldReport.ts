@@ -3,7 +3,7 @@
 // the honour poster, the service feedback list and the customer's own rating.
 import { get, post } from "@/http/request";
 import { store } from "@/platform/store";
-import type { MinistryTask } from "@/domain/task";
+import type { TaskListRow } from "@/domain/task";
 import type { CustomerRating, CustomerReviewFields, FeedbackFields, PosterReply, ReportTask, ReviewFields, StaffMember } from "@/domain/fieldReport";
 
 /** the caller's signature: one uploaded path */
@@ -25,7 +25,7 @@ export const honorPoster = (taskId: string) => get<PosterReply>("module/serviceF
 export const userList = () => get<{ userList: StaffMember[] }>("module/serviceFeedback/userList", { loginPhone: store.text("phon") });
 
 /** the signed-in tasks of the company that match the filters */
-export const taskFeedback = (fields: FeedbackFields) => get<{ ministryTaskList: MinistryTask[] }>("module/serviceFeedback/taskFeedback", fields);
+export const taskFeedback = (fields: FeedbackFields) => get<{ ministryTaskList: TaskListRow[] }>("module/serviceFeedback/taskFeedback", fields);
 
 /** the customer's own rating: once per task, after the end */
 export const customerReviews = (fields: CustomerReviewFields) => post<undefined>("module/client/home/customerReviews", fields);

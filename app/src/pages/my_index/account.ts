@@ -3,6 +3,7 @@
 import { store } from "@/platform/store";
 import * as runtime from "@/platform/runtime/runtime";
 import { stopRenewal } from "@/http/renewal";
+import { settings } from "@/config";
 
 export type Check = string | null;
 
@@ -45,6 +46,13 @@ function endSession() {
 /** "退出登录": the login side as the only page */
 export function logout(): void {
   endSession();
+  runtime.restart("pages/my/index");
+}
+
+/** the portal's "退出登录": the same, but the base address is stored again at once */
+export function portalLogout(): void {
+  endSession();
+  store.set("http", settings.baseUrl);
   runtime.restart("pages/my/index");
 }
 

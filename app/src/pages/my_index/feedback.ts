@@ -8,6 +8,7 @@ import { isOk, type Envelope } from "@/http/request";
 import { envelopeOf } from "@/http/reply";
 import type { UploadResult } from "@/http/upload";
 import { commonUpload } from "@/http/api/upload";
+import { useRequestId } from "@/composables/requestId";
 
 export const MAX_PICTURES = 9;
 
@@ -36,12 +37,14 @@ export interface SendOptions {
 }
 
 /**
- * The text box, the picture grid and the send of one feedback form. `post` gets the text and
- * the paths of the pictures in grid order joined by "," ("" when none).
+ * The text box, the picture grid and the send of one feedback form. `post` gets the text, the
+ * paths of the pictures in grid order joined by "," ("" when none) and the entry's `requestId`,
+ * the same for every retry of this entry.
  */
-export function useFeedbackForm(post: (text: string, photos: string) => Promise<Envelope>, opts: SendOptions = {}) {
+export function useFeedbackForm(post: (text: string, photos: string, requestId: string) => Promise<Envelope>, opts: SendOptions = {}) {
   const text = ref("");
   const busy = ref(false);
+  const requestId = useRequestId();
   let lastFailure = "";
   const upload = opts.upload ?? ((f: File, extra: Record<string, string>) => commonUpload(f, extra));
   const grid = useUploadGrid({
@@ -64,9 +67,11 @@ export function useFeedbackForm(post: (text: string, photos: string) => Promise<
     lastFailure = "";
     const paths = await grid.uploadAll();
     if (paths === null) return { kind: "uploadFailed", msg: lastFailure || "上传失败" };
-    const env = await envelopeOf(post(text.value, paths.join(",")));
+    const env = await envelopeOf(post(text.value, paths.join(","), requestId.current));
     if (!env) return { kind: "notDelivered" };
-    return isOk(env) ? { kind: "sent", msg: String(env.msg ?? "") } : { kind: "refused", msg: String(env.msg ?? "") };
+    if (!isOk(env)) return { kind: "refused", msg: String(env.msg ?? "") };
+    requestId.renew();
+    return { kind: "sent", msg: String(env.msg ?? "") };
   }
 
   /**

@@ -1,6 +1,7 @@
 // Hooks a page uses to take part in the runtime's life-cycle, and its own handle.
-import { inject, provide, type InjectionKey } from "vue";
+import { inject, onBeforeUnmount, provide, watch, type App, type ComponentPublicInstance, type InjectionKey } from "vue";
 import { pageTimeout, type PageEntry, type Query } from "./runtime";
+import { overlayOpened } from "./overlays";
 
 const KEY: InjectionKey<PageEntry> = Symbol("velqo-page");
 
@@ -47,3 +48,56 @@ export function usePageTimers() {
     },
   };
 }
+
+/** an overlay of the page's own (not a kit popup): while `isOpen()`, back calls `close` and the page stays */
+export function useBackCloses(isOpen: () => boolean, close: () => void) {
+  const owner = usePageOrNull();
+  let release: (() => void) | null = null;
+  watch(
+    isOpen,
+    (v) => {
+      release?.();
+      release = v ? overlayOpened(owner, close) : null;
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => release?.());
+}
+
+const released = new WeakMap<object, () => void>();
+
+/**
+ * Every popup of the kit (its sheets and dialogs are popups too) closes on back before the page
+ * is left. A dialog closes as by its cancel button, or its only button, so its caller goes on.
+ */
+export const popupsCloseOnBack = {
+  install(app: App) {
+    app.mixin({
+      created(this: ComponentPublicInstance) {
+        if (this.$options.name !== "van-popup") return;
+        const owner = inject(KEY, null);
+        const close = () => {
+          const parent = this.$parent;
+          this.$emit("update:show", false);
+          if (parent?.$options.name === "van-dialog") {
+            const p = parent.$props as { callback?: (action: string) => void; showCancelButton?: boolean };
+            p.callback?.(p.showCancelButton ? "cancel" : "confirm");
+          }
+        };
+        this.$watch(
+          () => (this.$props as { show?: boolean }).show,
+          (show) => {
+            released.get(this)?.();
+            if (show) released.set(this, overlayOpened(owner, close));
+            else released.delete(this);
+          },
+          { immediate: true },
+        );
+      },
+      beforeUnmount(this: ComponentPublicInstance) {
+        released.get(this)?.();
+        released.delete(this);
+      },
+    });
+  },
+};

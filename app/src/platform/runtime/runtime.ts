@@ -5,6 +5,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from "vue";
 import { findRoute, isTabRoute, pageLoader, tabs, type RouteEntry } from "@/routes";
 import { normaliseRoute, parseRouteText, type Query } from "@/domain/route";
+import { closeOverlay, resetOverlays } from "./overlays";
 
 export { parseRouteText, type Query };
 
@@ -32,6 +33,8 @@ export interface PageEntry {
   /** timers of the page, cancelled at unload */
   timers: Set<ReturnType<typeof setTimeout>>;
   entering: boolean;
+  /** the page's code did not arrive (offline): PageHost offers "重试" */
+  loadFailed: boolean;
 }
 
 export type Trace = (line: string) => void;
@@ -81,6 +84,7 @@ function makeEntry(route: string, query: Query): PageEntry {
     markGone,
     timers: new Set(),
     entering: false,
+    loadFailed: false,
   });
 }
 
@@ -114,6 +118,8 @@ async function run(e: PageEntry) {
     mod = await loadPage(e.route)();
   } catch (err) {
     trace(`${e.route} failed to load: ${String(err)}`);
+    e.loadFailed = true;
+    retryWhenOnline();
     return;
   }
   if (!e.alive || !mod?.default) return;
@@ -126,6 +132,44 @@ async function run(e: PageEntry) {
   if (top() === e) call(e, "show");
   await nextFrame();
   if (e.alive) call(e, "ready");
+}
+
+/** loads a page whose code failed to arrive again; "重试" and the browser coming back online */
+export function retryLoad(e: PageEntry): void {
+  if (!e.alive || !e.loadFailed) return;
+  e.loadFailed = false;
+  retryStyles();
+  void start(e);
+}
+
+let onlineHooked = false;
+function retryWhenOnline() {
+  if (onlineHooked || typeof window === "undefined") return;
+  onlineHooked = true;
+  window.addEventListener("online", () => {
+    for (const e of [...Object.values(state.tabs), ...state.stack]) retryLoad(e);
+  });
+}
+
+// a page's style sheet that failed with its code is not asked for again by the chunk loader,
+// which remembers every sheet it has added: put a fresh link in its place
+const failedSheets = new Set<HTMLLinkElement>();
+if (typeof document !== "undefined") {
+  document.addEventListener(
+    "error",
+    (ev) => {
+      const t = ev.target;
+      if (t instanceof HTMLLinkElement && t.rel === "stylesheet") failedSheets.add(t);
+    },
+    true,
+  );
+}
+function retryStyles() {
+  for (const old of failedSheets) {
+    const fresh = old.cloneNode() as HTMLLinkElement;
+    old.replaceWith(fresh);
+  }
+  failedSheets.clear();
 }
 
 function nextFrame(): Promise<void> {
@@ -207,7 +251,11 @@ export function onPopState(ev: { state: unknown }, hash?: string) {
   }
   const idx = own ?? 0;
   const depth = state.stack.length;
-  if (idx < historyIndex && depth > 1) {
+  if (idx < historyIndex && closeOverlay(top() ?? null)) {
+    // back closed what was open over the page: the page stays, and so does its address
+    historyIndex = idx;
+    syncHistory("push");
+  } else if (idx < historyIndex && depth > 1) {
     const n = Math.min(historyIndex - idx, depth - 1);
     historyIndex = idx;
     void doBack(n, false);
@@ -388,9 +436,10 @@ export function appShown() {
   showTop();
 }
 
-/** the native back key: offered to the top page first */
+/** the native back key: closes what is open over the top page, else is offered to the page */
 export function nativeBack(): "taken" | "back" | "exit" {
   const t = top();
+  if (closeOverlay(t ?? null)) return "taken";
   if (t && t.hooks.backPress.some((h) => (h as () => unknown)() === true)) return "taken";
   if (!t || t.info?.tab || state.stack.length <= 1) return "exit";
   void back(1);
@@ -418,4 +467,5 @@ export function resetRuntime() {
   history = null;
   historyIndex = 0;
   ignorePops = 0;
+  resetOverlays();
 }

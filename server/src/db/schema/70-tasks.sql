@@ -31,7 +31,10 @@ CREATE TABLE tasks (
   service_salary REAL,               -- copied from the project at the end
   created_at TEXT NOT NULL
 );
-CREATE INDEX tasks_project ON tasks(project_id);
+-- the lists: a company's tasks through its projects by date, and the open ones (every tab but
+-- the done one) apart, since the ended visits of past years are most of the rows
+CREATE INDEX tasks_project ON tasks(project_id, planned_date);
+CREATE INDEX tasks_open ON tasks(project_id, task_status, planned_date) WHERE task_status <> 4;
 CREATE INDEX tasks_planned ON tasks(planned_date);
 
 -- Executors in the order given; each has at most one signature on the task.
@@ -42,7 +45,8 @@ CREATE TABLE task_persons (
   signature TEXT,                    -- path of this executor's signature picture
   PRIMARY KEY (task_id, account_id)
 );
-CREATE INDEX task_persons_account ON task_persons(account_id);
+-- an executor's tasks, without reading the rows
+CREATE INDEX task_persons_account ON task_persons(account_id, task_id);
 
 -- The customer's own rating from the portal, once per task.
 CREATE TABLE task_evaluations (

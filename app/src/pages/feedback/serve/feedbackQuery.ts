@@ -1,6 +1,6 @@
 // The service feedback list's filters and rows. A picker change sends an empty `projectName`:
 // only the search bar sends the typed text.
-import { executorNames, periodLabel, statusLabelDone, taskTypeOf, type MinistryTask } from "@/domain/task";
+import { executorNames, periodLabel, statusLabelDone, taskTypeOf, type TaskListRow } from "@/domain/task";
 import type { FeedbackFields, StaffMember } from "@/domain/fieldReport";
 
 export const EXECUTOR_ALL = "执行人";
@@ -48,7 +48,7 @@ export interface FeedbackRow {
   time: string;
 }
 
-export function feedbackRow(t: MinistryTask): FeedbackRow {
+export function feedbackRow(t: TaskListRow): FeedbackRow {
   return {
     taskId: String(t.taskId),
     typeLabel: taskTypeOf(t.taskType).label,

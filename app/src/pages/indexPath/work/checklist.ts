@@ -51,3 +51,9 @@ export function iconOf(completed: string, position: number): { name: string; col
   const c = completed[position];
   return { name: c === "1" ? "checked" : "clear", color: c === "0" || c === undefined ? "#606266" : "#2979ff" };
 }
+
+/** the server's refusal of every write to a task that has ended */
+export const TASK_ENDED = "任务已结束";
+
+/** taskStatus 4: the task has ended, nothing of it changes any more */
+export const hasEnded = (taskStatus: unknown) => String(taskStatus ?? "") === "4";

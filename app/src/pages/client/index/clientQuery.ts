@@ -1,0 +1,64 @@
+// The customer list's filters, its requests and its cards. A pick of either option sends both
+// remembered picks; a show and a search send neither, while the options keep showing them.
+import { ADVANCEMENTS, labelOf, type Choice, type ClienteleListQuery, type ClienteleListReply } from "@/domain/customers";
+import { personRef, refName, type StaffMember } from "@/domain/staff";
+
+export const SALESMAN_NONE = "业务员";
+export const PROGRESS_NONE = "推进程度";
+
+/** the progress sheet, in its order on screen */
+export const PROGRESS_CHOICES: Choice[] = ["睡眠客户", "正式客户", "跟进客户", "潜在客户", "未指定"].map(
+  (label) => ADVANCEMENTS.find((a) => a.label === label)!,
+);
+
+export interface Filters {
+  salesman: StaffMember | null;
+  /** the picked code, "" while none was picked */
+  advancement: string;
+}
+
+export const initialFilters = (): Filters => ({ salesman: null, advancement: "" });
+
+export const salesmanText = (f: Filters) => f.salesman?.userName ?? SALESMAN_NONE;
+export const progressText = (f: Filters) => labelOf(ADVANCEMENTS, f.advancement) || PROGRESS_NONE;
+
+/** every show of the page: all customers */
+export const showQuery = (loginPhone: string): ClienteleListQuery => ({ advancement: "", clienteleName: "", salesman: "", loginPhone });
+
+/** a pick in either option: both remembered picks */
+export const pickQuery = (f: Filters, loginPhone: string): ClienteleListQuery => ({
+  advancement: f.advancement,
+  clienteleName: "",
+  salesman: f.salesman ? personRef(f.salesman) : "",
+  loginPhone,
+});
+
+/** the search bar confirmed: the text alone */
+export const searchQuery = (text: string, loginPhone: string): ClienteleListQuery => ({ advancement: "", clienteleName: text, salesman: "", loginPhone });
+
+export interface Card {
+  id: string;
+  title: string;
+  contactPerson: string;
+  salesman: string;
+  phonenumber: string;
+  reminderDate: string;
+  progress: string;
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
+
+/** the cards of a reply, in its order; the reminder date at a card's place in the parallel list */
+export function cardsOf(d: Partial<ClienteleListReply>): Card[] {
+  const list = Array.isArray(d.ministryClienteleList) ? d.ministryClienteleList : [];
+  const dates = Array.isArray(d.reminderDateList) ? d.reminderDateList : [];
+  return list.map((c, i) => ({
+    id: text(c.clienteleId),
+    title: `【${text(c.serialNumber)}】${text(c.clienteleName)}`,
+    contactPerson: text(c.contactPerson),
+    salesman: c.salesman ? refName(String(c.salesman)) : "",
+    phonenumber: text(c.phonenumber),
+    reminderDate: text(dates[i]),
+    progress: labelOf(ADVANCEMENTS, c.advancement),
+  }));
+}

@@ -1,0 +1,276 @@
+// The project form's rules, shared by the new-project page and the project details page: its
+// state, the checks of a save in their order, the record and device list it sends, and how a
+// stored project fills it.
+import { PHONE, splitList } from "@/domain/formats";
+import { labelKey, type PickerArea, type Position } from "@/domain/positions";
+import {
+  NO_CUSTOMER_PHONE,
+  PERIODS,
+  fieldWorkText,
+  periodLabel,
+  stateLabel,
+  switchesOfFieldWork,
+  switchesOfFlags,
+  unitLabel,
+  type MinProject,
+  type MinProjectDevice,
+  type MinistryProject,
+  type ServiceTemplate,
+} from "@/domain/project";
+import { chipsOfRefs, refsText, type StaffChip, type StaffMember } from "@/domain/staff";
+import type { ProjectDevice } from "@/domain/workItems";
+
+export const UNCHOSEN = "请选择";
+export const AREA_MAX = 20;
+
+export interface AreaRow {
+  /** the area's name, "请选择" until chosen */
+  area: string;
+  /** the typed quantity; null while never entered */
+  num: string | null;
+  /** the text in the quantity box; it becomes the quantity when the box is left */
+  draft: string;
+  serials: string[];
+}
+
+export interface DeviceBlock {
+  /** "请选择" until chosen */
+  name: string;
+  deviceId: string | null;
+  /** a block loaded from the stored project */
+  newDeviceId: string | null;
+  /** marked for deletion by a long press */
+  doomed: boolean;
+  rows: AreaRow[];
+}
+
+export const newRow = (): AreaRow => ({ area: UNCHOSEN, num: null, draft: "", serials: [] });
+export const newBlock = (): DeviceBlock => ({ name: UNCHOSEN, deviceId: null, newDeviceId: null, doomed: false, rows: [newRow()] });
+
+export interface ProjectForm {
+  projectName: string;
+  industry: { id: string; name: string } | null;
+  /** the template shown and the id it saves; null until one is confirmed (or loaded) */
+  template: { id: string; name: string } | null;
+  /** the seven work items, none until a template is chosen */
+  switches: boolean[] | null;
+  /** the project's areas, in chip order; a picked position keeps its key */
+  areas: Position[];
+  staff: StaffChip[];
+  serviceContent: string;
+  /** the frequency count (`inpA`) */
+  count: string;
+  unit: string;
+  contactPerson: string;
+  phoneNumber: string;
+  /** one entry per customer phone row: its number, or "" for none */
+  customers: string[];
+  start: string;
+  end: string;
+  /** "上午", "下午", "晚上" or "" */
+  period: string;
+  plannedNumber: string;
+  serviceSalary: string;
+  firstAddress: string;
+  state: string;
+  serviceArea: string;
+  precautions: string;
+  blocks: DeviceBlock[];
+}
+
+export function newForm(): ProjectForm {
+  return {
+    projectName: "",
+    industry: null,
+    template: null,
+    switches: null,
+    areas: [],
+    staff: [],
+    serviceContent: "",
+    count: "",
+    unit: "1",
+    contactPerson: "",
+    phoneNumber: "",
+    customers: [""],
+    start: "",
+    end: "",
+    period: "",
+    plannedNumber: "",
+    serviceSalary: "",
+    firstAddress: "",
+    state: "1",
+    serviceArea: "",
+    precautions: "",
+    blocks: [],
+  };
+}
+
+/** a template confirmed in the popup: its name, its id and its work items */
+export function chooseTemplate(f: ProjectForm, t: ServiceTemplate): void {
+  f.template = { id: String(t.templateId), name: String(t.templateName ?? "") };
+  f.switches = switchesOfFlags(t.spe1) ?? f.switches;
+}
+
+// ---- areas
+
+/** an area name as typed: at most 20 characters, without the separators of the stored list */
+export const areaText = (s: string) => s.replace(/[,:]/g, "").slice(0, AREA_MAX);
+
+/** the areas of a stored `regionCon`: positions of the area list first, in list order, then the rest */
+export function areasOfStored(regionCon: string | null | undefined, areas: PickerArea[]): Position[] {
+  const left = splitList(regionCon);
+  const out: Position[] = [];
+  areas.forEach((a, ai) =>
+    a.labels.forEach((l, li) => {
+      const at = left.indexOf(l.name);
+      if (at < 0) return;
+      left.splice(at, 1);
+      l.picked = true;
+      out.push({ name: l.name, key: labelKey(ai, li) });
+    }),
+  );
+  return [...out, ...left.map((name) => ({ name, key: null }))];
+}
+
+// ---- serial numbers
+
+export type GenerateCheck = { ok: true; num: string } | { ok: false; toast: string };
+
+/** "生成" of a row: the quantity must be a whole number from 1 to 50 */
+export function generateCheck(block: DeviceBlock, row: AreaRow): GenerateCheck {
+  if (row.num === "" || !block.deviceId || row.area === UNCHOSEN) return { ok: false, toast: "请选择设备区域" };
+  const n = row.num === null ? NaN : Number(row.num);
+  if (!/^\d+$/.test(row.num ?? "") || n < 1 || n > 50) return { ok: false, toast: "请输入50以内" };
+  return { ok: true, num: String(n) };
+}
+
+// ---- phones
+
+/** a number from the contacts picker, in the form the checks and the server take */
+export const pickedPhone = (phon: string) => phon.replace(/[\s-]/g, "").replace(/^\+86/, "");
+
+// ---- saving
+
+export type Mode = "new" | "edit";
+
+/** the first check that fails, as its toast; null when the form may be saved */
+export function saveCheck(f: ProjectForm, mode: Mode): string | null {
+  if (!f.projectName || !f.template?.id || (mode === "new" && !f.count)) return "请输入完整";
+  if (f.phoneNumber && !PHONE.test(f.phoneNumber)) return "手机号错误";
+  for (const b of f.blocks) {
+    if (b.name === UNCHOSEN || !b.deviceId) return "请选择设备";
+    if (b.rows.some((r) => r.area === UNCHOSEN)) return "请选择区域";
+  }
+  return null;
+}
+
+const periodValue = (label: string) => PERIODS.find((p) => p.label === label)?.value ?? "";
+
+/**
+ * The record as sent. A new project with no customer phone sends "客户手机号", a stored one "";
+ * a stored person who is no longer staff is left out (`staffList` empty: its reply failed).
+ */
+export function minProject(f: ProjectForm, opts: { mode: Mode; projectId?: string; photos: string[]; staffList: StaffMember[] }): MinProject {
+  const phones = f.customers.filter(Boolean);
+  const record: MinProject = {
+    projectName: f.projectName,
+    industryId: f.industry?.id ?? "",
+    regionCon: f.areas.map((a) => a.name).join(","),
+    templateId: f.template?.id ?? "",
+    fieldWork: fieldWorkText(f.switches ?? []),
+    personCharge: refsText(f.staff, opts.staffList),
+    serviceContent: f.serviceContent,
+    inpA: f.count,
+    serviceFrequency: `${f.count},${f.unit}`,
+    contactPerson: f.contactPerson,
+    phoneNumber: f.phoneNumber,
+    customerPhone: phones.length ? phones.join(",") : opts.mode === "new" ? NO_CUSTOMER_PHONE : "",
+    contractStartTime: f.start,
+    contractEndTime: f.end,
+    periodDescription: periodValue(f.period),
+    plannedNumber: f.plannedNumber,
+    serviceSalary: f.serviceSalary,
+    firstAddress: f.firstAddress,
+    projectStatus: f.state,
+    serviceArea: f.serviceArea,
+    precautions: f.precautions,
+    projectPhotos: opts.photos.join(","),
+  };
+  return opts.projectId ? { projectId: opts.projectId, ...record } : record;
+}
+
+/** one entry per block in order; a stored block names its device, an unset quantity goes as "" */
+export function minProjectDevice(blocks: DeviceBlock[]): MinProjectDevice[] {
+  return blocks.map((b) => ({
+    ...(b.newDeviceId ? { newDeviceId: b.newDeviceId } : {}),
+    deviceId: b.deviceId ?? "",
+    ministryProjectDeviceAmount: b.rows.map((r) => ({ regionId: r.area, num: r.num ?? "", serialNumber: r.serials.join(",") })),
+  }));
+}
+
+// ---- a stored project
+
+const text = (v: unknown) => (v == null ? "" : String(v));
+
+/** the text before the first occurrence of a unit character (the whole text without one) */
+export const beforeUnit = (v: unknown, unit: string) => {
+  const t = text(v);
+  const at = t.indexOf(unit);
+  return at < 0 ? t : t.slice(0, at);
+};
+
+export function blocksOf(list: ProjectDevice[] | null | undefined): DeviceBlock[] {
+  return (Array.isArray(list) ? list : []).map((d) => ({
+    name: text(d.deviceName),
+    deviceId: d.deviceId == null ? null : String(d.deviceId),
+    newDeviceId: d.newDeviceId == null ? null : String(d.newDeviceId),
+    doomed: false,
+    rows: (Array.isArray(d.ministryProjectDeviceAmount) ? d.ministryProjectDeviceAmount : []).map((a) => ({
+      area: text(a.regionId),
+      num: text(a.num),
+      draft: text(a.num),
+      serials: splitList(a.serialNumber ?? null),
+    })),
+  }));
+}
+
+/**
+ * The form of a stored project. The work items are the project's own; only a project without
+ * them takes its template's. The frequency unit follows later (the page sets it after a pause).
+ */
+export function formOfProject(p: MinistryProject, templates: ServiceTemplate[], devices: ProjectDevice[], areas: PickerArea[]): ProjectForm {
+  const template = templates.find((t) => String(t.templateId) === text(p.templateId));
+  const phones = text(p.customerPhone) === NO_CUSTOMER_PHONE ? [] : splitList(p.customerPhone ?? null);
+  return {
+    ...newForm(),
+    projectName: text(p.projectName),
+    industry: p.industryId == null ? null : { id: text(p.industryId), name: text(p.industryName) },
+    template: p.templateId == null || p.templateId === "" ? null : { id: text(p.templateId), name: text(template?.templateName) },
+    switches: switchesOfFieldWork(p.fieldWork) ?? switchesOfFlags(template?.spe1),
+    areas: areasOfStored(p.regionCon, areas),
+    staff: chipsOfRefs(p.personCharge),
+    serviceContent: text(p.serviceContent),
+    count: text(p.serviceFrequency),
+    contactPerson: text(p.contactPerson),
+    phoneNumber: text(p.phoneNumber),
+    customers: phones,
+    start: text(p.contractStartTime),
+    end: text(p.contractEndTime),
+    period: periodLabel(p.periodDescription),
+    plannedNumber: beforeUnit(p.plannedNumber, "人"),
+    serviceSalary: beforeUnit(p.serviceSalary, "元"),
+    firstAddress: text(p.firstAddress),
+    state: String(["1", "2"].includes(text(p.projectStatus)) ? text(p.projectStatus) : "3"),
+    serviceArea: text(p.serviceArea),
+    precautions: text(p.precautions),
+    blocks: blocksOf(devices),
+  };
+}
+
+/** the unit code of a stored `frequency`; "1" ("天") when it names none */
+export const unitOf = (frequency: unknown) => (unitLabel(frequency) ? String(frequency) : "1");
+
+/** the names of the work items that are on, for the read-only view */
+export const workItemNames = (switches: boolean[] | null, names: readonly string[]) => names.filter((_, i) => switches?.[i]);
+
+export { stateLabel };

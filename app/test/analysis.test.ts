@@ -1,0 +1,176 @@
+// The analytics pages' rules: the shared line chart as the month pages and the equipment page
+// build it, the date-range check, the table cells, and the equipment page's curves and columns.
+import { describe, expect, it } from "vitest";
+import { endRefused, figure, rateText, dateOfColumns } from "@/domain/analysis";
+import { cellText, slotOf } from "@/domain/equipment";
+import { lineChartOption } from "@/platform/lineChart";
+import { monthChartOption, projectDataPage, satisfactionPage, taskDataPage, wagePage } from "@/pages/analyze/monthPages";
+import { curveOf, equipmentChartOption, tableView, type CheckedObject } from "@/pages/analyze/equipment/equipment";
+
+// the option as plain data, to read its nested parts
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const plain = (o: unknown) => o as Record<string, any>;
+const year = (row: (i: number) => Record<string, unknown>) => Array.from({ length: 12 }, (_, i) => row(i));
+const MONTHS = ["一月", "二月", "三月", "四月", "五月", "六月", "七月", "八月", "九月", "十月", "十一月", "十二月"];
+
+describe("month charts", () => {
+  it.each([
+    [12, 12],
+    ["75%", 75],
+    ["7.5元", 7.5],
+    [" 3", 3],
+    ["-", 0],
+    [null, 0],
+    [undefined, 0],
+  ])("figure %j reads %j", (v, n) => expect(figure(v)).toBe(n));
+
+  it.each([
+    ["task data", taskDataPage, { carryOut: 12, total: "20" }, [12, 20], ["#1890FF", "#2FC25B"]],
+    ["project data", projectDataPage, { carryOut: "75%", satisfied: "0%" }, [75, 0], ["#1890FF", "#2FC25B"]],
+    ["satisfaction data", satisfactionPage, { satisfactionRate: "60%" }, [60], ["#1890FF"]],
+    ["wage data", wagePage, { grossSalary: 700.5, monthlySalary: null }, [700.5, 0], ["#1890FF", "#2FC25B"]],
+  ])("%s: twelve month names, each series one value per row, coloured by slot", (_, page, row, values, colors) => {
+    const o = plain(monthChartOption(page, year(() => row)));
+    expect(o.xAxis.data).toEqual(MONTHS);
+    expect(o.series.map((s: { itemStyle: { color: string } }) => s.itemStyle.color)).toEqual(colors);
+    expect(o.series.map((s: { data: number[] }) => s.data.length)).toEqual(colors.map(() => 12));
+    expect(o.series.map((s: { data: number[] }) => s.data[0])).toEqual(values);
+  });
+
+  it("opens on the first four months of a fixed 0-30 axis, draws values beyond it, and leaves more room on the satisfaction page", () => {
+    const o = plain(monthChartOption(projectDataPage, year(() => ({ carryOut: "100%", satisfied: "50%" }))));
+    expect(o.dataZoom[0]).toMatchObject({ type: "inside", startValue: 0, endValue: 3 });
+    expect(o.yAxis).toMatchObject({ min: 0, max: 30, interval: 30 / 8 });
+    expect(o.series[0]).toMatchObject({ data: Array(12).fill(100), clip: false });
+    expect(o.grid.bottom).toBe(50);
+    expect(plain(monthChartOption(satisfactionPage, [])).grid.bottom).toBe(70);
+  });
+
+  it("the tooltip gives each series as month, name, \":\" and value, escaped", () => {
+    const o = plain(monthChartOption(taskDataPage, year(() => ({}))));
+    expect(
+      o.tooltip.formatter([
+        { name: "三月", seriesName: "完成任务数量", value: 12 },
+        { name: "三月", seriesName: "计划任务数量", value: 20 },
+      ]),
+    ).toBe("三月完成任务数量:12<br/>三月计划任务数量:20");
+    const tip = plain(lineChartOption({ categories: ["a"], series: [], tipLine: (c, n, v) => `${c}${n}:${v}` })).tooltip.formatter({ name: "<b>", seriesName: "x", value: 1 });
+    expect(tip).toBe("&lt;b&gt;x:1");
+  });
+
+  it("a failed or empty reply gives the months without points", () => {
+    const o = plain(monthChartOption(wagePage, undefined));
+    expect(o.xAxis.data).toEqual(MONTHS);
+    expect(o.series.map((s: { data: number[] }) => s.data)).toEqual([[], []]);
+  });
+});
+
+describe("date range", () => {
+  it.each([
+    ["no start chosen: any end", "", "2000-01-01", false],
+    ["an end before the start", "2024-05-10", "2024-05-09", true],
+    ["an end on the start", "2024-05-10", "2024-05-10", false],
+    ["an end after the start", "2024-05-10", "2024-06-01", false],
+  ])("%s", (_, start, end, refused) => expect(endRefused(start, end)).toBe(refused));
+
+  it("builds the date text of the picker's columns", () => {
+    expect(dateOfColumns(["2024", "5", "9"])).toBe("2024-05-09");
+    expect(dateOfColumns(["2024", "12", "31"])).toBe("2024-12-31");
+  });
+});
+
+describe("month tables", () => {
+  it.each<[string, (typeof taskDataPage)["cells"], Record<string, unknown>, string[]]>([
+    ["a task in progress", taskDataPage.cells, { servicePersonnel: "张经理、李师傅", taskStatus: 3, taskType: 2 }, ["1", "张经理、李师傅", "执行中", "今日必做"]],
+    ["an ended task", taskDataPage.cells, { servicePersonnel: "张经理", taskStatus: 4, taskType: 5 }, ["1", "张经理", "已完成", "常规任务"]],
+    ["a refused task shows 已完成", taskDataPage.cells, { taskStatus: 5, taskType: 4 }, ["1", "", "已完成", "突发任务"]],
+    ["a task without status or type", taskDataPage.cells, {}, ["1", "", "已完成", "常规任务"]],
+    ["a wage row without salary shows 0", wagePage.cells, { taskStatus: 1, taskType: 1 }, ["1", "待接受", "智能排班", "0"]],
+    ["a paid wage row", wagePage.cells, { taskStatus: 4, taskType: 3, serviceSalary: 200 }, ["1", "已完成", "投诉任务", "200"]],
+    ["a project without completion", projectDataPage.cells, { projectName: "星河商场", carryOut: "0%", satisfied: "67%" }, ["1", "星河商场", "-", "67%"]],
+    ["a person", satisfactionPage.cells, { userName: "李师傅", frequency: 5, reviewRate: "71%", satisfactionRate: "0%" }, ["1", "李师傅", "5", "71%", "-"]],
+  ])("%s", (_, cells, row, texts) => expect(cells(row, 1)).toEqual(texts));
+
+  it.each([
+    ["0%", "-"],
+    ["75%", "75%"],
+    ["100%", "100%"],
+  ])("the rate %s shows %s", (v, text) => expect(rateText(v)).toBe(text));
+});
+
+describe("equipment data", () => {
+  const object = (labelName: string, place: number, values: number[] | null = null): CheckedObject => ({ workId: String(place + 1), labelName, place, values });
+
+  it.each([
+    [0, "-"],
+    ["0", "-"],
+    ["", "-"],
+    [null, "-"],
+    [undefined, "-"],
+    [1, "√"],
+    ["1", "√"],
+    [7.5, "7.5"],
+    ["12", "12"],
+  ])("a recorded %j shows %j", (v, text) => expect(cellText(v)).toBe(text));
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [3, 2],
+    [9, 2],
+  ])("the object at place %i uses slot %i", (place, slot) => expect(slotOf(place)).toBe(slot));
+
+  it("reads an object's curve from its own slot field", () => {
+    const rows = [
+      { workObjectOne: "2", workObjectTwo: "10", workObjectThree: null },
+      { workObjectOne: null, workObjectTwo: "", workObjectThree: "3.5" },
+    ];
+    expect(curveOf(rows, 0)).toEqual([2, 0]);
+    expect(curveOf(rows, 1)).toEqual([10, 0]);
+    expect(curveOf(rows, 3)).toEqual([0, 3.5]);
+  });
+
+  it("draws one curve per checked object in checking order, coloured by its place, once its values have come", () => {
+    const o = plain(
+      equipmentChartOption(
+        ["2027-01-08", "2027-02-08"],
+        [object("诱饵消耗", 1, [10, 15]), object("捕获数量", 0, [1, 2]), object("清洁次数", 3, [4, 4]), object("耗电量", 2, null)],
+      ),
+    );
+    expect(o.xAxis.data).toEqual(["2027-01-08", "2027-02-08"]);
+    expect(o.series.map((s: { name: string; itemStyle: { color: string } }) => [s.name, s.itemStyle.color])).toEqual([
+      ["诱饵消耗", "#ef5b9c"],
+      ["捕获数量", "#1890FF"],
+      ["清洁次数", "#f47920"],
+    ]);
+    expect(o.tooltip.formatter({ name: "2027-01-08", seriesName: "诱饵消耗", value: 10 })).toBe("2027-01-08诱饵消耗:10");
+  });
+
+  it("the third and fourth objects, sharing the third slot, give two curves and two columns", () => {
+    const third = object("灯管亮度", 2, curveOf([{ workObjectThree: "3" }], 2));
+    const fourth = object("清洁次数", 3, curveOf([{ workObjectThree: "4" }], 3));
+    const chart = plain(equipmentChartOption(["2027-01-01"], [third, fourth]));
+    expect(chart.series.map((s: { name: string; data: number[]; itemStyle: { color: string } }) => [s.name, s.data, s.itemStyle.color])).toEqual([
+      ["灯管亮度", [3], "#f47920"],
+      ["清洁次数", [4], "#f47920"],
+    ]);
+    const table = tableView(
+      [third, fourth],
+      [[{ playingTime: "2027-01-01 11:00:00", workObjectOne: "3", workObjectThree: "3" }], [{ playingTime: "2027-01-01 11:00:00", workObjectOne: "4", workObjectThree: "4" }]],
+    );
+    expect(table).toEqual({ header: ["任务日期", "灯管亮度", "清洁次数"], rows: [["2027-01-01 11:00:00", "3", "4"]] });
+  });
+
+  it("header and cells follow the checking order, each column read from its reply's workObjectOne", () => {
+    const rows = (v: string[]) => v.map((x, k) => ({ playingTime: `2027-0${k + 1}-08 11:00:00`, workObjectOne: x, workObjectTwo: "99" }));
+    const table = tableView([object("诱饵消耗", 1), object("捕获数量", 0)], [rows(["10", "15"]), rows(["1", "0"])]);
+    expect(table.header).toEqual(["任务日期", "诱饵消耗", "捕获数量"]);
+    expect(table.rows).toEqual([
+      ["2027-01-08 11:00:00", "10", "√"],
+      ["2027-02-08 11:00:00", "15", "-"],
+    ]);
+    expect(tableView([object("捕获数量", 0)], [[{ workObjectOne: 2 }]]).rows).toEqual([["", "2"]]);
+    expect(tableView([], []).rows).toEqual([]);
+  });
+});

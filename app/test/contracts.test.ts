@@ -1,0 +1,353 @@
+// The contract list and the contract forms: the seven fields of every list request, the JSON
+// texts a save builds from the form's state, the end-date rule, and on the real runtime with a
+// scripted server the new form's checks, the filter panel, and the contract page that loads
+// read-only, deletes a plan at once and renumbers the rest.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mount } from "@vue/test-utils";
+import App from "@/App.vue";
+import * as rt from "@/platform/runtime/runtime";
+import { store } from "@/platform/store";
+import { setConfig } from "@/http/request";
+import { cardsOf, initialFilters, listQuery } from "@/pages/contract/list/contractQuery";
+import { editContractSave, emptyForm, endDateAllowed, loadedForm, newContractSave, newPlan, statusText } from "@/pages/contract/addcon/contractForm";
+import { clearToasts, settle, toastTexts, toasts } from "./helpers";
+
+const ui = vi.hoisted(() => ({ confirm: vi.fn(), dialog: vi.fn() }));
+vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm, showDialog: ui.dialog }));
+
+const ZHANG = { userId: 1, userName: "张经理" };
+const LI = { userId: 3, userName: "李师傅" };
+const STAFF = [ZHANG, LI];
+const PHONE = "13800000001";
+const EMPTY = { remindPersonnel: "", endTime: "", startTime: "", phoneNumber: PHONE, beginTime: "", finishTime: "", contractName: "" };
+
+describe("contract list requests and cards", () => {
+  it("sends all seven fields: the person always, the dates only with 完成, the text only with a search", () => {
+    const f = initialFilters();
+    expect(listQuery(f, PHONE)).toEqual(EMPTY);
+    Object.assign(f, { person: LI, contractStart: "2027-06-01", contractEnd: "2027-05-01", paymentStart: "2027-01-01" });
+    expect(listQuery(f, PHONE)).toEqual({ ...EMPTY, remindPersonnel: "3:李师傅" });
+    expect(listQuery(f, PHONE, { search: "保洁" })).toEqual({ ...EMPTY, remindPersonnel: "3:李师傅", contractName: "保洁" });
+    // an end before the start goes as chosen
+    expect(listQuery(f, PHONE, { withDates: true })).toEqual({ ...EMPTY, remindPersonnel: "3:李师傅", startTime: "2027-06-01", endTime: "2027-05-01", beginTime: "2027-01-01" });
+  });
+
+  it.each([
+    [null, ""],
+    ["", ""],
+    ["1:张经理,3:李师傅", "张经理,李师傅"],
+  ])("shows the reminder persons %j as %j", (refs, names) => {
+    expect(cardsOf([{ contractId: 1, serialNumber: "HT0001", contractName: "合同", remindPersonnel: refs }])[0]!.persons).toBe(names);
+  });
+});
+
+describe("contract saves", () => {
+  const parsed = (s: { minContract: string; minContractPlan: string }) => ({ contract: JSON.parse(s.minContract), plans: JSON.parse(s.minContractPlan) });
+
+  it("a new contract with only a name sends no plans, no photos and no receipt type", () => {
+    const f = emptyForm();
+    f.contractName = "新合同";
+    const { contract, plans } = parsed(newContractSave(f, [], STAFF));
+    expect(plans).toEqual([]);
+    expect(contract).toEqual({
+      contractName: "新合同",
+      contractStartTime: "",
+      contractEndTime: "",
+      receiptType: "",
+      serviceContent: "",
+      contactPerson: "",
+      phoneNumber: "",
+      remindPersonnel: "",
+      serviceFrequency: "",
+      customerSource: "",
+      contractAmount: "",
+      serviceType: "",
+      remark: "",
+      contractPhoto: "",
+    });
+    expect(contract).not.toHaveProperty("contractId");
+  });
+
+  it.each([
+    ["only a date", newPlan({ date: "2027-06-01" }), { amount: "", paymentDate: "2027-06-01", paymentStatus: "2" }],
+    ["an amount, collected", newPlan({ amount: "100", status: "1" }), { amount: "100", paymentDate: "", paymentStatus: "1" }],
+  ])("a new plan with %s is sent without an id", (_, plan, sent) => {
+    const f = emptyForm();
+    f.contractName = "x";
+    f.plans = [plan];
+    expect(parsed(newContractSave(f, [], STAFF)).plans).toEqual([sent]);
+  });
+
+  it("a remark-only edit sends the loaded dates, service and persons in their order, and a new plan's null amount", () => {
+    const f = loadedForm(
+      {
+        contractId: 5,
+        contractName: "阳光花园年度消杀合同",
+        contractStartTime: "2027-02-21",
+        contractEndTime: "2028-02-21",
+        receiptType: "1",
+        serviceContent: "年度消杀服务",
+        contactPerson: "刘女士",
+        phoneNumber: "13800000002",
+        remindPersonnel: "3:李师傅,1:张经理",
+        serviceFrequency: null,
+        customerSource: null,
+        contractAmount: "12000",
+        serviceType: null,
+        remark: null,
+        contractPhoto: "/files/a.png",
+      },
+      [{ planId: 8, amount: "5000", paymentDate: "2027-04-12", paymentStatus: "1" }],
+    );
+    f.remark = "续签";
+    f.plans.push(newPlan());
+    const { contract, plans } = parsed(editContractSave(f, "5", ["/files/a.png"], STAFF));
+    expect(contract).toMatchObject({
+      contractId: 5,
+      contractStartTime: "2027-02-21",
+      contractEndTime: "2028-02-21",
+      receiptType: "1",
+      serviceContent: "年度消杀服务",
+      remindPersonnel: "3:李师傅,1:张经理",
+      remark: "续签",
+      contractPhoto: "/files/a.png",
+    });
+    expect(plans).toEqual([
+      { planId: 8, amount: "5000", paymentDate: "2027-04-12", paymentStatus: "1" },
+      { planId: null, amount: null, paymentDate: "", paymentStatus: "2" },
+    ]);
+  });
+
+  it.each([
+    ["1", "已收款"],
+    [1, "已收款"],
+    ["2", "未收款"],
+    [null, "未收款"],
+    ["3", "未收款"],
+  ])("a loaded plan with paymentStatus %j shows %s", (status, label) => {
+    const [plan] = loadedForm({ contractId: 1 } as never, [{ planId: 1, amount: "1", paymentDate: null, paymentStatus: status }]).plans;
+    expect(statusText(plan!, "readOnly")).toBe(label);
+  });
+
+  it.each([
+    ["", "2027-01-01", true],
+    ["2027-05-01", "2027-05-02", true],
+    ["2027-05-01", "2027-05-01", false],
+    ["2027-05-01", "2027-04-30", false],
+  ])("the contract page's end date after the start %j: %j allowed %s", (start, end, allowed) => {
+    expect(endDateAllowed(start, end)).toBe(allowed);
+  });
+});
+
+// ---- pages on the runtime ----------------------------------------------------------------
+
+let sent: { path: string; fields: Record<string, string> }[];
+let answers: Record<string, unknown>;
+let wrapper: ReturnType<typeof mount> | null = null;
+const ok = (data?: unknown, msg = "操作成功") => ({ code: 0, msg, data });
+
+beforeEach(() => {
+  sent = [];
+  answers = {
+    "module/ministry/salesmanList": ok({ salesmanList: STAFF }),
+    "module/ministry/contractList": ok({ ContractList: [{ contractId: 5, serialNumber: "HT0001", contractName: "阳光花园年度消杀合同", remindPersonnel: "1:张经理", paymentDate: "2027-05-11" }] }),
+  };
+  clearToasts();
+  ui.confirm.mockReset().mockResolvedValue(undefined);
+  ui.dialog.mockReset().mockResolvedValue(undefined);
+  setConfig({ baseUrl: "http://srv.test/", showLoading: false });
+  store.set("http", "http://srv.test/");
+  store.set("token", "t");
+  store.set("phon", PHONE);
+  vi.stubGlobal(
+    "fetch",
+    vi.fn((url: string, init: RequestInit) => {
+      const u = new URL(url);
+      const path = u.pathname.replace(/^\//, "");
+      sent.push({ path, fields: Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? ""))) });
+      return Promise.resolve(new Response(JSON.stringify(answers[path] ?? ok(undefined, "保存成功")), { status: 200 }));
+    }),
+  );
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  vi.unstubAllGlobals();
+});
+
+const requests = (path: string) => sent.filter((p) => p.path === `module/ministry/${path}`).map((p) => p.fields);
+const top = () => [...document.querySelectorAll<HTMLElement>(".page-frame")].at(-1)!;
+const button = (text: string, within: ParentNode = document) =>
+  [...within.querySelectorAll<HTMLButtonElement>("button")].reverse().find((b) => b.textContent?.trim() === text)!;
+async function tap(el: Element | null | undefined) {
+  if (!el) throw new Error("nothing to tap");
+  (el as HTMLElement).click();
+  await settle();
+}
+const shownPopup = () => [...document.querySelectorAll<HTMLElement>(".van-popup")].filter((p) => p.style.display !== "none").at(-1)!;
+async function type(label: string, value: string, within: ParentNode = top()) {
+  const field = [...within.querySelectorAll(".van-field")].find((f) => f.querySelector(".van-field__label")?.textContent?.trim() === label)!;
+  const input = field.querySelector<HTMLInputElement>("input")!;
+  input.value = value;
+  input.dispatchEvent(new Event("input"));
+  await settle();
+}
+const row = (label: string, within: ParentNode = top()) =>
+  [...within.querySelectorAll<HTMLButtonElement>(".choice-row")].find((b) => b.querySelector(".label")?.textContent?.includes(label))!;
+const plans = () => [...top().querySelectorAll<HTMLElement>(".plan")];
+
+async function openRoute(route: string, query: Record<string, string> = {}, aboveList = false) {
+  wrapper = mount(App, { attachTo: document.body });
+  if (aboveList) {
+    rt.restart("pages/contract/list/index");
+    await vi.waitFor(() => expect(requests("contractList")).toHaveLength(1), { timeout: 5000 });
+    rt.open(route, query);
+  } else rt.restart(route, query);
+  await vi.waitFor(() => expect(rt.stack().at(-1)?.route).toBe(route), { timeout: 5000 });
+  await vi.waitFor(() => expect(requests("salesmanList").length).toBeGreaterThan(aboveList ? 1 : 0), { timeout: 5000 });
+  await settle();
+}
+
+describe("contract list page", () => {
+  async function pickToday(label: string, nth: number) {
+    await tap([...shownPopup().querySelectorAll("button")].filter((b) => b.textContent?.trim() === label)[nth]);
+    await tap(shownPopup().querySelector(".van-picker__confirm"));
+  }
+
+  it("取消 in the panel sends nothing and resets the dates; 完成 sends them and keeps them shown", async () => {
+    await openRoute("pages/contract/list/index");
+    expect(requests("contractList")).toEqual([EMPTY]);
+    await tap(button("筛选"));
+    const panel = shownPopup();
+    await pickToday("开始日期", 1);
+    await tap(button("取消", panel));
+    expect(requests("contractList")).toHaveLength(1);
+    await tap(button("筛选"));
+    expect(panel.textContent).not.toMatch(/\d{4}-\d{2}-\d{2}/);
+
+    await pickToday("开始日期", 0);
+    await tap(button("完成", panel));
+    const today = requests("contractList").at(-1)!.startTime;
+    expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(requests("contractList").at(-1)).toEqual({ ...EMPTY, startTime: today });
+    expect(panel.textContent).toContain(today);
+  });
+
+  it("a refused list shows its msg and keeps the cards", async () => {
+    await openRoute("pages/contract/list/index");
+    answers["module/ministry/contractList"] = { code: 1, msg: "无权访问" };
+    const search = top().querySelector<HTMLInputElement>("input[type=search]")!;
+    search.value = "x";
+    search.dispatchEvent(new Event("input"));
+    const enter = new KeyboardEvent("keypress", { key: "Enter", bubbles: true, cancelable: true });
+    Object.defineProperty(enter, "keyCode", { value: 13 });
+    search.dispatchEvent(enter);
+    await settle();
+    expect(requests("contractList").at(-1)).toEqual({ ...EMPTY, contractName: "x" });
+    expect(toastTexts()).toEqual(["无权访问"]);
+    expect(top().textContent).toContain("【HT0001】阳光花园年度消杀合同");
+  });
+});
+
+describe("new-contract form", () => {
+  it.each([
+    ["no name", async () => undefined, ["请完善信息"]],
+    ["a mobile number of eleven digits beginning with 11", async () => (await type("合同名称：", "x"), await type("手机号：", "11000000000")), ["手机号错误"]],
+    ["an untouched plan row, silently", async () => (await type("合同名称：", "x"), await tap(button("添加收款计划"))), []],
+  ])("stops on %s", async (_, fill, messages) => {
+    await openRoute("pages/contract/addcon/add");
+    await fill();
+    await tap(button("保存"));
+    expect(toastTexts()).toEqual(messages);
+    expect(button("保存").disabled).toBe(false);
+    await new Promise((r) => setTimeout(r, 1600));
+    expect(requests("modifyContract")).toHaveLength(0);
+  });
+
+  it("sends 专票 as 2 and two chosen persons less the one removed; a refusal shows 提交失败 and keeps 保存 disabled", { timeout: 8000 }, async () => {
+    answers["module/ministry/modifyContract"] = { code: 1, msg: "请填写合同名称" };
+    await openRoute("pages/contract/addcon/add");
+    await type("合同名称：", "新合同");
+    await tap(row("收据类型"));
+    await tap([...shownPopup().querySelectorAll(".van-action-sheet__item")].find((i) => i.textContent?.trim() === "专票"));
+    await tap(top().querySelector('[aria-label="选择提醒人员"]'));
+    for (const name of ["张经理", "李师傅"]) await tap([...shownPopup().querySelectorAll(".member")].find((m) => m.textContent?.trim() === name));
+    await tap(button("完成", shownPopup()));
+    // a long press on the first chip and "确认"
+    const first = top().querySelector<HTMLElement>(".chip")!;
+    first.dispatchEvent(new Event("pointerdown"));
+    await new Promise((r) => setTimeout(r, 650));
+    first.dispatchEvent(new Event("pointerup"));
+    await settle();
+    expect(ui.confirm).toHaveBeenCalledWith({ message: "是否删除" });
+
+    await tap(button("保存"));
+    await vi.waitFor(() => expect(requests("modifyContract")).toHaveLength(1), { timeout: 3000 });
+    const contract = JSON.parse(requests("modifyContract")[0]!.minContract!);
+    expect(contract).toMatchObject({ contractName: "新合同", receiptType: "2", remindPersonnel: "3:李师傅" });
+    await vi.waitFor(() => expect(toasts.fail).toHaveBeenCalledWith("提交失败"));
+    expect(button("保存").disabled).toBe(true);
+  });
+});
+
+describe("contract page", () => {
+  beforeEach(() => {
+    answers["module/ministry/contractDetails"] = ok({
+      Contract: { contractId: 5, contractName: "阳光花园年度消杀合同", contractStartTime: "2027-02-21", contractEndTime: "2028-02-21", receiptType: "3", remindPersonnel: "1:张经理", contractPhoto: null },
+      ContractPlanList: [
+        { planId: 7, amount: "5000", paymentDate: "2027-04-12", paymentStatus: "1" },
+        { planId: 8, amount: "5000", paymentDate: "2027-05-11", paymentStatus: "2" },
+        { planId: 9, amount: "2000", paymentDate: "2027-07-11", paymentStatus: null },
+      ],
+    });
+    answers["module/ministry/deletePlan"] = ok(undefined, "删除成功");
+  });
+
+  async function longPress(el: HTMLElement) {
+    el.dispatchEvent(new Event("pointerdown"));
+    await new Promise((r) => setTimeout(r, 650));
+    el.dispatchEvent(new Event("pointerup"));
+    el.click();
+    await settle();
+  }
+
+  it("loads read-only; a plan is deleted at once even there and the rest are renumbered", async () => {
+    await openRoute("pages/contract/newClient/index", { id: "5" });
+    await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
+    expect(rt.stack().at(-1)!.title).toBe("合同信息详情");
+    expect(row("收据类型").textContent).toContain("普票");
+    expect(plans().map((p) => row("收款状态", p).textContent?.trim())).toEqual(["收款状态：已收款", "收款状态：未收款", "收款状态：未收款"]);
+    expect(button("添加收款计划")).toBeUndefined();
+
+    await longPress(plans()[1]!);
+    await tap(top().querySelector('[aria-label="删除收款计划2"]'));
+    expect(requests("deletePlan")).toEqual([{ planId: "8" }]);
+    expect(toastTexts()).toContain("删除成功");
+    expect(plans().map((p) => p.querySelector(".title")?.textContent?.trim())).toEqual(["*收款计划1：", "*收款计划2："]);
+  });
+
+  it("refuses an end date not after the start; saving sends the plans left, with their ids", { timeout: 8000 }, async () => {
+    await openRoute("pages/contract/newClient/index", { id: "5" }, true);
+    await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
+    await tap(button("编辑"));
+    expect(rt.stack().at(-1)!.title).toBe("修改合同信息");
+    // both pickers stand on today: an end equal to the start is refused
+    await tap(row("合同开始日期"));
+    await tap(shownPopup().querySelector(".van-picker__confirm"));
+    const start = row("合同开始日期").textContent!.match(/\d{4}-\d{2}-\d{2}/)![0];
+    await tap(row("合同截至日期"));
+    await tap(shownPopup().querySelector(".van-picker__confirm"));
+    expect(toasts.fail).toHaveBeenCalledWith("结束时间不可小于开始时间");
+    expect(row("合同截至日期").textContent).toContain("2028-02-21");
+
+    await longPress(plans()[0]!);
+    await tap(top().querySelector('[aria-label="删除收款计划1"]'));
+    await tap(button("保存"));
+    await vi.waitFor(() => expect(requests("modifyContract")).toHaveLength(1), { timeout: 3000 });
+    const { minContract, minContractPlan } = requests("modifyContract")[0]!;
+    expect(JSON.parse(minContract!)).toMatchObject({ contractId: 5, contractStartTime: start, contractEndTime: "2028-02-21", receiptType: "3", remindPersonnel: "1:张经理" });
+    expect(JSON.parse(minContractPlan!).map((p: { planId: number }) => p.planId)).toEqual([8, 9]);
+    await vi.waitFor(() => expect(rt.stack().at(-1)!.route).toBe("pages/contract/list/index"));
+    expect(toasts.success).toHaveBeenCalledWith("保存成功");
+  });
+});

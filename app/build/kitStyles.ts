@@ -45,9 +45,47 @@ export function styleDirs(names: string[], vantEs: string): string[] {
 
 const IMPORT_RE = /import\s+(?!type\s)\{([^}]*)\}\s+from\s+["']vant["'];?/g;
 
+/** the kit's folder that exports a name, or null for names only the whole kit exports */
+function dirOf(name: string, vantEs: string): string | null {
+  const dir = FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? kebab(name) : null);
+  return dir && existsSync(join(vantEs, dir, "index.mjs")) ? dir : null;
+}
+
+/**
+ * `import { Field as VanField, showToast } from "vant"` -> imports from each control's own module,
+ * plus their styles. Through the kit's index every control any page uses would land in the chunk
+ * of the first page that imports the index.
+ */
+export function rewriteKitImports(code: string, vantEs: string): string | null {
+  let changed = false;
+  const out = code.replace(IMPORT_RE, (whole, list: string) => {
+    const byDir = new Map<string, string[]>();
+    const types: string[] = [];
+    const rest: string[] = [];
+    for (const raw of list.split(",").map((x) => x.trim()).filter(Boolean)) {
+      if (raw.startsWith("type ")) {
+        types.push(raw.slice(5).trim());
+        continue;
+      }
+      const dir = dirOf(raw.split(/\s+as\s+/)[0]!.trim(), vantEs);
+      if (dir) byDir.set(dir, [...(byDir.get(dir) ?? []), raw]);
+      else rest.push(raw);
+    }
+    if (!byDir.size) return whole;
+    changed = true;
+    const lines = [...byDir].map(([dir, names]) => `import { ${names.join(", ")} } from "vant/es/${dir}/index.mjs";`);
+    lines.push(...styleDirs([...byDir.values()].flat(), vantEs).map((d) => `import "vant/es/${d}/style/index";`));
+    if (types.length) lines.push(`import type { ${types.join(", ")} } from "vant";`);
+    if (rest.length) lines.push(`import { ${rest.join(", ")} } from "vant";`);
+    return lines.join("\n");
+  });
+  return changed ? out : null;
+}
+
 // The icon styles carry their font inline (a 25 KB data URI) and would make every page's first
 // CSS that large; the font goes to a file of its own that the browser fetches only when an icon shows.
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
+
 export function iconFontAsFile(css: string, cssFile: string, cacheDir: string): string {
   return css.replace(/url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/, (_m, b64: string) => {
     const font = Buffer.from(b64, "base64");
@@ -74,17 +112,8 @@ export function kitStyles(): Plugin {
     },
     transform(code, id) {
       if (id.includes("node_modules") || !/\.(vue|ts)$/.test(id) || !code.includes("vant")) return null;
-      const names: string[] = [];
-      for (const m of code.matchAll(IMPORT_RE)) names.push(...m[1]!.split(","));
-      const dirs = styleDirs(names, vantEs);
-      if (!dirs.length) return null;
-      const styles = dirs.map((d) => `import "vant/es/${d}/style/index";`).join("\n");
-      // in a single-file component the imports belong inside its script block
-      if (id.endsWith(".vue")) {
-        const out = code.replace(/(<script\b[^>]*>)/, `$1\n${styles}`);
-        return out === code ? null : { code: out, map: null };
-      }
-      return { code: `${styles}\n${code}`, map: null };
+      const out = rewriteKitImports(code, vantEs);
+      return out === null ? null : { code: out, map: null };
     },
   };
 }

@@ -21,8 +21,13 @@ export async function checkUnread() {
   if (dotDue(await dataOf(unreadCounts()))) setTabDot(1);
 }
 
-export function show() {
-  void checkUnread();
+/**
+ * At launch the unread check waits until the first page has been painted: on a slow link its
+ * request would otherwise hold up the first screen. Later shows check at once.
+ */
+export function show(atLaunch = false) {
+  if (atLaunch) requestAnimationFrame(() => setTimeout(() => void checkUnread()));
+  else void checkUnread();
   store.set("http", settings.baseUrl);
   timeData();
 }

@@ -1,6 +1,7 @@
 // Start-up: installs the kit, the navigation bar and the helpers, hydrates the store, mounts App and
 // opens the page that the address names (the entry page by default).
 import { createApp } from "vue";
+import { setToastDefaultOptions, type ToastOptions } from "vant";
 import App from "./App.vue";
 import { store } from "@/platform/store";
 import { attachShell, hideSplash } from "@/platform/appShell";
@@ -20,11 +21,13 @@ async function boot() {
   const app = createApp(App);
   registerGlobals(app);
   app.use(popupsCloseOnBack);
+  // a toast is a passing message, not a dialog: a screen reader reads it out as it shows
+  setToastDefaultOptions({ role: "alert" } as ToastOptions);
   Object.assign(app.config.globalProperties, { get, post, setTiem, phoneIn, email, timeData, loginStat });
   app.mount("#app");
 
   await lifecycle.launch();
-  lifecycle.show();
+  lifecycle.show(true);
   await attachShell({
     show: () => {
       lifecycle.show();
@@ -40,7 +43,11 @@ async function boot() {
   runtime.attachHistory(window.history, (hash) => go(hash, false));
   window.addEventListener("popstate", (ev) => runtime.onPopState(ev, location.hash));
   go(location.hash, true);
-  void hideSplash();
+  // the splash stays until the first page has rendered
+  void runtime
+    .firstPageReady()
+    .then(hideSplash)
+    .catch(() => undefined);
 }
 
 /**
@@ -52,11 +59,17 @@ function go(hash: string, atStart: boolean) {
   const target = route && findRoute(route) ? route : entryRoute;
   // a start without a session goes straight to the login side: the home tab would only restart
   // there, after rendering its banners for nothing
-  if (atStart && target === entryRoute && !store.text("token")) runtime.restart("pages/my/index");
+  if (atStart && target === entryRoute && !store.text("token")) toLogin();
   else if (isTabRoute(target)) runtime.showTab(target);
-  else if (!store.text("token")) runtime.restart("pages/my/index");
+  else if (!store.text("token")) toLogin();
   else if (atStart) runtime.restart(target, query);
   else runtime.open(target, query);
+}
+
+/** the login side hides the tab bar at its show; hidden first, the bar's pictures are not even fetched */
+function toLogin() {
+  runtime.hideTabBar();
+  runtime.restart("pages/my/index");
 }
 
 void boot();

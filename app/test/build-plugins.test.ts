@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { OutputBundle } from "rollup";
-import { iconFontAsFile, styleDirs, vantEsDir } from "../build/kitStyles";
+import { iconFontAsFile, rewriteKitImports, styleDirs, vantEsDir } from "../build/kitStyles";
 import { screenFiles } from "../build/firstScreen";
 
 describe("kit styles by what a module imports", () => {
@@ -19,6 +19,25 @@ describe("kit styles by what a module imports", () => {
     [["NotAControl", "setup"], []],
   ])("%j -> %j", (names, dirs) => {
     expect(styleDirs(names, vantEsDir(process.cwd()))).toEqual(dirs);
+  });
+
+  it("imports from the kit's index become imports of each control's own module, with its styles", () => {
+    const code = `import {\n  Field as VanField,\n  showToast,\n  type PickerOption,\n  version,\n} from "vant";\nconst x = 1;`;
+    expect(rewriteKitImports(code, vantEsDir(process.cwd()))).toBe(
+      [
+        `import { Field as VanField } from "vant/es/field/index.mjs";`,
+        `import { showToast } from "vant/es/toast/index.mjs";`,
+        `import "vant/es/field/style/index";`,
+        `import "vant/es/toast/style/index";`,
+        `import type { PickerOption } from "vant";`,
+        `import { version } from "vant";`,
+        `const x = 1;`,
+      ].join("\n"),
+    );
+  });
+
+  it.each([[`import type { PickerOption } from "vant";`], [`import { version } from "vant";`], [`const vant = 1;`]])("%s is left as it is", (code) => {
+    expect(rewriteKitImports(code, vantEsDir(process.cwd()))).toBeNull();
   });
 
   it("the icon font leaves the stylesheet for a file of its own", () => {

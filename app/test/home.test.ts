@@ -100,9 +100,10 @@ describe("home tab", () => {
     const chartAsk = new URL(requested("/module/home/taskAnalysis")[0]!);
     expect(chartAsk.searchParams.get("isYear")).toBe(String(new Date().getFullYear()));
     expect(chartAsk.searchParams.get("loginPhone")).toBe("13800000001");
-    const option = spies.draw.mock.calls[0]![1] as { xAxis: { data: string[] }; series: { data: number[] }[] };
+    const option = spies.draw.mock.calls[0]![1] as { xAxis: { data: string[] }; series: { data: (number | { value: number })[] }[] };
     expect(option.xAxis.data).toEqual(["1", "2"]);
-    expect(option.series.map((s) => s.data)).toEqual([
+    // a value whose label moves beside its point comes as { value, label }
+    expect(option.series.map((s) => s.data.map((v) => (typeof v === "number" ? v : v.value)))).toEqual([
       [2, 1],
       [3, 4],
     ]);

@@ -3,7 +3,7 @@ import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import { CODE_LOST, codeButtonCheck, codeLoginCheck, industryField, passwordLoginCheck, registerCheck, resetCheck, sendLogin, type RegisterForm } from "@/composables/login";
 import { store } from "@/platform/store";
-import { secureStore } from "@/platform/secureStore";
+import { memorySecure, secureStore } from "@/platform/secureStore";
 import * as rt from "@/platform/runtime/runtime";
 import * as lifecycle from "@/appLifecycle";
 import { renewalRunning } from "@/http/renewal";
@@ -118,6 +118,25 @@ describe("sending the login", () => {
     expect(rt.state.tabBarHidden).toBe(barHidden);
     open.mockRestore();
     showTab.mockRestore();
+  });
+
+  it("a protected store that refuses the login form still completes the login and its routing", async () => {
+    rt.restart("pages/my/index");
+    reply = { code: 0, msg: "登录成功!3", data: "tok" };
+    const kept = memorySecure();
+    secureStore.use({ ...kept, set: async () => Promise.reject(new DOMException("quota", "QuotaExceededError")) });
+    const showTab = vi.spyOn(rt, "showTab");
+    try {
+      await expect(sendLogin({ phonenumber: "13800000001", password: "velqo123", status: "1" })).resolves.toBe(true);
+      expect([store.text("token"), store.text("phon"), store.text("userKey"), store.text("http")]).toEqual(["tok", "13800000001", "3", settings.baseUrl]);
+      expect(Number(store.get("tiem"))).toBeGreaterThan(0);
+      expect(renewalRunning()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(showTab).toHaveBeenCalledWith("pages/index/index");
+    } finally {
+      secureStore.use(kept);
+      showTab.mockRestore();
+    }
   });
 
   it.each([

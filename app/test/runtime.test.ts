@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, beforeEach } from "vitest";
+import { afterEach, describe, expect, it, beforeEach, vi } from "vitest";
 import { defineComponent, h, ref } from "vue";
 import { Popup } from "vant";
 import { mount } from "@vue/test-utils";
@@ -227,6 +227,46 @@ describe("tab bar", () => {
     rt.showTabBar();
     await settle();
     expect(document.querySelector(".tab-bar")).not.toBeNull();
+  });
+});
+
+describe("the tab bar", () => {
+  it("a tap on the active tab changes nothing; a tap on another switches", async () => {
+    await run([["showTab", "pages/index/index"]]);
+    log = [];
+    const tab = (i: number) => document.querySelector<HTMLButtonElement>(`.tab-bar [data-tab="${i}"]`)!;
+    tab(0).click();
+    await settle();
+    expect(log).toEqual([]);
+    tab(2).click();
+    await settle();
+    expect(log).toEqual(["index:hide", "adhibition:load", "adhibition:show", "adhibition:ready"]);
+  });
+});
+
+describe("the first page's ready", () => {
+  it("comes after the first page has loaded its code and rendered, not before", async () => {
+    let arrive!: () => void;
+    const slow = new Promise<void>((r) => (arrive = r));
+    rt.setPageLoader((route) => async () => (await slow, { default: recordingPage(route) }));
+    let ready = false;
+    void rt.firstPageReady().then(() => (ready = true));
+    rt.showTab("pages/index/index");
+    await settle();
+    expect(ready).toBe(false);
+    arrive();
+    await vi.waitFor(() => expect(ready).toBe(true));
+    expect(log).toEqual(["index:load", "index:show", "index:ready"]);
+    expect(document.querySelector(".rec")?.textContent).toBe("index");
+  });
+
+  it("comes also when the first page's code does not arrive, so its message shows", async () => {
+    rt.setPageLoader(() => () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
+    let ready = false;
+    void rt.firstPageReady().then(() => (ready = true));
+    rt.showTab("pages/index/index");
+    await vi.waitFor(() => expect(ready).toBe(true));
+    expect(log).toEqual([]);
   });
 });
 

@@ -4,6 +4,12 @@ import { memorySecure, secureStore } from "@/platform/secureStore";
 import { resetRuntime, setTrace, settled } from "@/platform/runtime/runtime";
 
 setTrace(() => undefined);
+
+// Pages are lazy chunks: under a full parallel run the first load of one can take well over the
+// one second vi.waitFor waits by default. A wait without its own limit gets five.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, typeof options === "number" ? options : { timeout: 5000, ...options })) as typeof waitFor;
 await store.hydrate(memoryBackend());
 secureStore.use(memorySecure());
 

@@ -59,6 +59,28 @@ describe("upload grid", () => {
     expect(await p).toEqual(["/files/old2.png", "/a.png"]);
   });
 
+  it.each([
+    ["it fails later", true],
+    ["it never answers", false],
+  ])("a picture removed while its upload runs is not waited for (%s)", async (_n, answers) => {
+    const u = deferredUploads();
+    const g = useUploadGrid({ max: 9, upload: u.upload });
+    g.add([file("a"), file("b"), file("c")]);
+    let result: string[] | null | undefined;
+    void g.uploadAll().then((r) => (result = r));
+    await tick();
+    u.calls[0].done({ ok: true, fileName: "/a.png", msg: "" });
+    u.calls[2].done({ ok: true, fileName: "/c.png", msg: "" });
+    await tick();
+    expect(result).toBeUndefined();
+    g.remove(1);
+    await tick();
+    expect(result).toEqual(["/a.png", "/c.png"]);
+    if (answers) u.calls[1].done({ ok: false, msg: "上传失败" });
+    await tick();
+    expect(result).toEqual(["/a.png", "/c.png"]);
+  });
+
   it("takes no more pictures than its maximum", () => {
     const g = useUploadGrid({ max: 2, upload: deferredUploads().upload });
     g.add([file("a"), file("b"), file("c")]);

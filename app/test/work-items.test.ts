@@ -322,6 +322,25 @@ describe("site photos", () => {
     expect(JSON.parse(text)).toEqual(want.flat());
   });
 
+  it.each<[string, { siteTitle: string }[], [string, string | null][]]>([
+    // as many sections as saved: by place, whatever the titles
+    ["a template that renamed its second section", [{ siteTitle: "处理前" }, { siteTitle: "施工中" }], [["处理前", "1"], ["处理中", "2"]]],
+    ["a template that swapped its sections", [{ siteTitle: "处理中" }, { siteTitle: "处理前" }], [["处理前", "1"], ["处理中", "2"]]],
+    // counts that differ: by title, the rest after the template's
+    ["a template with a third section", [{ siteTitle: "处理前" }, { siteTitle: "施工中" }, { siteTitle: "处理后" }], [["处理前", "1"], ["施工中", null], ["处理后", null], ["处理中", "2"]]],
+    ["a template without sections", [], [["处理前", "1"], ["处理中", "2"]]],
+  ])("saved sections against %s", (_, template, want) => {
+    const saved = [
+      { siteId: 1, siteTitle: "处理前", photos: "/files/a.png", remark: null },
+      { siteId: 2, siteTitle: "处理中", photos: "/files/b.png", remark: "r" },
+    ];
+    const s = sectionsOf(template, saved);
+    expect(s.map((x) => [x.title, x.siteId])).toEqual(want);
+    // no section is saved twice
+    const ids = JSON.parse(tempSite(s, [], "8")).map((e: { siteId?: string }) => e.siteId).filter(Boolean);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it("a saved section the template no longer has is kept after the template's, with its siteId", () => {
     const s = sectionsOf([{ siteTitle: "养护前" }], [
       { siteId: 2, siteTitle: "旧的", photos: "/files/o.png", remark: null },

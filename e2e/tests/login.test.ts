@@ -78,14 +78,14 @@ describe("registration and password reset", () => {
     await reg.getByPlaceholder("请设置密码").fill("newpass1");
     await reg.getByPlaceholder("请确认密码").click();
     await reg.getByPlaceholder("请确认密码").fill("newpass1");
-    await reg.getByPlaceholder("请选择地址").click();
+    await reg.getByRole("button", { name: /企业所在地/ }).click();
     await page.locator(".van-popup:visible .van-picker__confirm").click();
     await reg.locator(".van-field", { hasText: "行业一:" }).click();
     const picker = page.locator(".van-popup:visible");
     await picker.locator(".van-picker-column__item", { hasText: "保洁" }).click();
     await page.waitForTimeout(500);
     await picker.locator(".van-picker__confirm").click();
-    await expect.poll(() => reg.locator(".van-field", { hasText: "行业一:" }).locator("input").inputValue()).toBe("保洁");
+    await expect.poll(() => reg.locator(".van-field", { hasText: "行业一:" }).locator(".van-field__control").innerText()).toBe("保洁");
     await reg.getByRole("button", { name: "注册" }).click();
     await page.getByText("注册成功").waitFor();
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe("#/pages/my/index");

@@ -8,9 +8,9 @@
  *   npm run bench -w server
  *
  * Runs the real server on a free port over a fresh demo database in a temporary folder, one
- * request at a time over a kept-alive connection. Exits 1 when a list of fewer than 50 rows
- * takes over 3x its demo median, or the 2,500-row search over 80 ms or 100 compressed bytes
- * per row.
+ * request at a time over a kept-alive connection; bytes are those of the reply body. Exits 1
+ * when a list of fewer than 50 rows takes over 3x its demo median, or the 2,500-row search over
+ * 80 ms or 100 compressed bytes per row.
  */
 import fs from "node:fs";
 import http from "node:http";
@@ -70,7 +70,6 @@ async function login(port: number, phone: string): Promise<string> {
 
 /** Who asks, and the texts their queries need, on one side of the comparison. */
 interface Side {
-  label: string;
   worker: { phone: string; token: string; name: string };
   manager: { phone: string; token: string };
   /** the year before this one: a chart over twelve months of history */
@@ -146,11 +145,11 @@ async function measure(port: number, c: Case, s: Side): Promise<Measure> {
   if (plain.status === 404) return { missing: true, rows: 0, median: 0, p99: 0, plain: 0, compressed: 0, encoding: "" };
   const rows = rowsOf(plain.body);
   const zipped = { ...headers, "accept-encoding": BROWSER_ENCODINGS };
-  // as a browser asks: warm once, then at least 5 and at most 40 answers within 5 s
+  // as a browser asks: warm once, then at least 5 and at most 200 answers within 3 s
   const first = await request(port, "GET", url, "", zipped);
   const times: number[] = [];
-  const until = performance.now() + 5000;
-  while (times.length < 5 || (times.length < 40 && performance.now() < until)) times.push((await request(port, "GET", url, "", zipped)).ms);
+  const until = performance.now() + 3000;
+  while (times.length < 5 || (times.length < 200 && performance.now() < until)) times.push((await request(port, "GET", url, "", zipped)).ms);
   times.sort((a, b) => a - b);
   return { missing: false, rows, median: at(times, 0.5), p99: at(times, 0.99), plain: plain.body.length, compressed: first.body.length, encoding: first.encoding };
 }
@@ -175,31 +174,25 @@ function addLargeCompany(db: Database, now: Date, password: string): { managerPh
       p.insert({ companyId: company, projectName: name, industryId: 1, templateId: template, createdAt: stamp, periodDescription: "1:上午", serviceSalary: "200元/次", lat, lng });
     // tasks without a position are the exception: ten shared projects that have none
     const unplaced = Array.from({ length: 10 }, (_, k) => project(`无定位项目${String(k + 1).padStart(2, "0")}`, null, null));
-    for (let w = 1; w <= WORKERS; w++) {
-      const n = String(w).padStart(3, "0");
-      const worker = people.insert({ phone: `137${String(w).padStart(8, "0")}`, userName: `员工${n}`, passwordHash: hash, companyId: company, createdAt: stamp });
-      const a = project(`规模项目${n}A`, 31.2 + w / 10000, 121.47);
-      const b = project(`规模项目${n}B`, 31.21 + w / 10000, 121.48);
-      const np = unplaced[w % unplaced.length]!;
-      const add = (task: Omit<NewTask, "persons" | "createdAt">) => t.insert({ ...task, persons: [worker], createdAt: stamp });
-      // the open tasks of the demo's field worker: every tab has a few
-      add({ projectId: a, taskType: 2, plannedDate: day(0) });
-      add({ projectId: a, taskType: 5, plannedDate: day(0), taskStatus: 2, clickStatus: 1 });
-      add({ projectId: a, taskType: 4, plannedDate: day(0), taskStatus: 3, clickStatus: 2, entryTime: timestampText(now) });
-      add({ projectId: b, taskType: 3, plannedDate: day(0), taskStatus: 3, clickStatus: 3, entryTime: timestampText(now) });
-      add({ projectId: a, taskType: 1, plannedDate: day(-2), taskStartTime: day(-5), taskEndTime: day(5), taskStatus: 2, clickStatus: 1 });
-      add({ projectId: np, taskType: 5, plannedDate: day(0) });
-      add({ projectId: np, taskType: null, plannedDate: day(-1), taskStatus: 2, clickStatus: 1 });
-      add({ projectId: b, taskType: 5, plannedDate: day(-3) });
-      add({ projectId: a, taskType: 5, plannedDate: day(3) });
-      add({ projectId: b, taskType: 2, plannedDate: day(1), taskStatus: 5 });
-      const open = 10;
-      // the history: about two ended visits a working day over five years, the latest yesterday
-      const ended = TASKS_EACH - open;
-      for (let i = 0; i < ended; i++) {
-        const date = day(-1 - Math.floor((i * 1825) / ended));
-        add({
-          projectId: i % 300 === 7 ? np : i % 2 ? a : b,
+    const crew = Array.from({ length: WORKERS }, (_, i) => {
+      const n = String(i + 1).padStart(3, "0");
+      return {
+        id: people.insert({ phone: `137${String(i + 1).padStart(8, "0")}`, userName: `员工${n}`, passwordHash: hash, companyId: company, createdAt: stamp }),
+        a: project(`规模项目${n}A`, 31.2 + i / 10000, 121.47),
+        b: project(`规模项目${n}B`, 31.21 + i / 10000, 121.48),
+        np: unplaced[i % unplaced.length]!,
+      };
+    });
+    const add = (worker: number, task: Omit<NewTask, "persons" | "createdAt">) => t.insert({ ...task, persons: [worker], createdAt: stamp });
+    // the history, oldest first and the workers' visits interleaved, as years of work leave them:
+    // about two ended visits a working day each over five years, the latest yesterday
+    const OPEN = 10; // the open tasks below
+    const ended = TASKS_EACH - OPEN;
+    for (let i = ended - 1; i >= 0; i--) {
+      const date = day(-1 - Math.floor((i * 1825) / ended));
+      for (const w of crew)
+        add(w.id, {
+          projectId: i % 300 === 7 ? w.np : i % 2 ? w.a : w.b,
           taskType: [5, 2, 1, 5, 3, 4][i % 6]!,
           plannedDate: date,
           taskStatus: 4,
@@ -211,7 +204,19 @@ function addLargeCompany(db: Database, now: Date, password: string): { managerPh
           isSatisfaction: [1, 2, null][i % 3]!,
           serviceSalary: 200,
         });
-      }
+    }
+    // the open tasks of the demo's field worker, so every tab has a few
+    for (const { id, a, b, np } of crew) {
+      add(id, { projectId: a, taskType: 2, plannedDate: day(0) });
+      add(id, { projectId: a, taskType: 5, plannedDate: day(0), taskStatus: 2, clickStatus: 1 });
+      add(id, { projectId: a, taskType: 4, plannedDate: day(0), taskStatus: 3, clickStatus: 2, entryTime: timestampText(now) });
+      add(id, { projectId: b, taskType: 3, plannedDate: day(0), taskStatus: 3, clickStatus: 3, entryTime: timestampText(now) });
+      add(id, { projectId: a, taskType: 1, plannedDate: day(-2), taskStartTime: day(-5), taskEndTime: day(5), taskStatus: 2, clickStatus: 1 });
+      add(id, { projectId: np, taskType: 5, plannedDate: day(0) });
+      add(id, { projectId: np, taskType: null, plannedDate: day(-1), taskStatus: 2, clickStatus: 1 });
+      add(id, { projectId: b, taskType: 5, plannedDate: day(-3) });
+      add(id, { projectId: a, taskType: 5, plannedDate: day(3) });
+      add(id, { projectId: b, taskType: 2, plannedDate: day(1), taskStatus: 5 });
     }
   })();
   return { managerPhone: "13700000000", workerPhone: "13700000007", workerName: "员工007" };
@@ -239,23 +244,24 @@ async function main(): Promise<void> {
     const lastMonth = calendarDateText(y, m - 1, 1).slice(0, 7);
     const zhang = await login(port, "13800000001");
     const demo: Side = {
-      label: "demo",
       worker: { phone: "13800000001", token: zhang, name: "张经理" },
       manager: { phone: "13800000001", token: zhang },
       lastYear,
       lastMonth,
     };
 
+    // a first pass warms the server's code and statements, so the demo figures are not its start-up
+    for (const c of CASES) await measure(port, c, demo);
     const demoFigures = new Map<Case, Measure>();
     for (const c of CASES) demoFigures.set(c, await measure(port, c, demo));
 
     const built = performance.now();
     const big = addLargeCompany(app.velqo.db, now, settings.demoPassword);
     const { n } = app.velqo.db.prepare("SELECT count(*) AS n FROM tasks").get() as { n: number };
-    (globalThis as { gc?: () => void }).gc?.();
+    // as a server that has run for years: the bulk insert's log folded into the database file
+    app.velqo.db.pragma("wal_checkpoint(TRUNCATE)");
     console.log(`built ${WORKERS} workers × ${TASKS_EACH} tasks in ${((performance.now() - built) / 1000).toFixed(1)} s (${n} tasks in the database)`);
     const large: Side = {
-      label: "large",
       worker: { phone: big.workerPhone, token: await login(port, big.workerPhone), name: big.workerName },
       manager: { phone: big.managerPhone, token: await login(port, big.managerPhone) },
       lastYear,

@@ -61,10 +61,35 @@ describe("employee signature and paper report", () => {
     expect((await post(t.app, "/module/field/employeeSignature", { signature: mine, taskId: task }, as(ZHANG))).body).toEqual({ code: 0, msg: "操作成功" });
     const echo = (phone: string) => get(t.app, "/module/field/workTaskEcho", { taskId: task, workName: "员工签字" }, as(phone));
     expect(data((await echo(ZHANG)).body)).toEqual({ signature: mine });
-    expect(data((await echo(LI)).body)).toEqual({ signature: null });
     await post(t.app, "/module/field/employeeSignature", { signature: his, taskId: task }, as(LI));
+    expect(data((await echo(LI)).body)).toEqual({ signature: his });
     const report = await get(t.app, "/module/serviceFeedback/serviceReport", { taskId: task }, as(ZHANG));
     expect(data(report.body).ministryTask.signature).toBe(`${mine},${his}`);
+  });
+
+  // the signature page opened read-only from the report shows what the report shows
+  it.each<[string, ("zhang" | "li")[], string, "zhang" | "li" | null]>([
+    ["nobody signed: the executor", [], ZHANG, null],
+    ["only the second executor signed: the first executor", ["li"], ZHANG, "li"],
+    ["only the first signed: the second executor", ["zhang"], LI, "zhang"],
+    ["both signed: the second executor his own", ["zhang", "li"], LI, "li"],
+    ["both signed: the customer, the first in executor order", ["li", "zhang"], CUSTOMER, "zhang"],
+    ["only the second signed: the customer", ["li"], CUSTOMER, "li"],
+  ])("the signature read-back when %s", async (_, signers, viewer, shown) => {
+    const task = fixture("working", [ids.zhang, ids.li]);
+    const paths = { zhang: await upload(as(ZHANG)), li: await upload(as(LI)) };
+    for (const who of signers) {
+      const r = await post(t.app, "/module/field/employeeSignature", { signature: paths[who], taskId: task }, as(who === "zhang" ? ZHANG : LI));
+      expect(r.body.code).toBe(0);
+    }
+    const echo = await get(t.app, "/module/field/workTaskEcho", { taskId: task, workName: "员工签字" }, as(viewer));
+    expect(data(echo.body)).toEqual({ signature: shown ? paths[shown] : null });
+  });
+
+  it("the signature read-back is refused to another company", async () => {
+    const task = fixture("working", [ids.zhang]);
+    const echo = await get(t.app, "/module/field/workTaskEcho", { taskId: task, workName: "员工签字" }, as(CHEN));
+    expect(echo.body).toEqual({ code: 1, msg: "记录不存在" });
   });
 
   it("the paper report is saved and read back; nothing saved reads as null", async () => {
@@ -170,7 +195,8 @@ describe("service report and the customer's own rating", () => {
   });
 
   it.each<[string, State, string, Record<string, string>, string]>([
-    ["before the end", "working", CUSTOMER, {}, "任务状态已变更"],
+    ["before the end", "working", CUSTOMER, {}, "服务未结束，暂不能评价"],
+    ["before the sign-in", "accepted", CUSTOMER, {}, "服务未结束，暂不能评价"],
     ["by the company's staff", "ended", ZHANG, {}, "无权访问"],
     ["by staff of the company who is not a customer of the project", "ended", LI, {}, "无权访问"],
     ["by another company", "ended", CHEN, {}, "记录不存在"],

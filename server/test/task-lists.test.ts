@@ -177,3 +177,29 @@ describe("list filters", () => {
     expect(ids.filter((id) => outside.map((k) => fixture[k]).includes(id))).toEqual([]);
   });
 });
+
+describe("an executor's open tasks and those without a position", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeApp();
+  });
+  afterAll(() => t.close());
+
+  it("follow a task's later changes of state, position and executors", () => {
+    const db = t.app.velqo.db;
+    const repo = tasks(db);
+    const [zhang, li] = [accountId(t.app, ZHANG), accountId(t.app, LI)];
+    const companyId = (db.prepare("SELECT company_id AS c FROM accounts WHERE account_id = ?").get(zhang) as { c: number }).c;
+    const id = repo.insert({ projectId: projectId(t.app, "阳光花园小区"), taskType: 5, plannedDate: D, persons: [li], createdAt: `${D} 08:00:00` });
+    const listed = (executorId: number, f: Partial<TaskFilter>) => repo.list({ companyId, executorId, ...f }, D).some((r) => r.task_id === id);
+
+    expect([listed(li, { taskAging: 1 }), listed(li, { taskAging: 4 }), listed(li, { position: "without" })]).toEqual([true, false, false]);
+    db.prepare("UPDATE tasks SET task_status = 4 WHERE task_id = ?").run(id);
+    expect([listed(li, { taskAging: 1 }), listed(li, { taskAging: 4 }), listed(li, { taskStatus: 2 })]).toEqual([false, true, false]);
+    // an executor added to the ended task finds it ended too
+    repo.setPersons(id, [li, zhang]);
+    expect([listed(zhang, { taskAging: 1 }), listed(zhang, { taskAging: 4 })]).toEqual([false, true]);
+    db.prepare("UPDATE tasks SET task_status = 2, lat = NULL WHERE task_id = ?").run(id);
+    expect([listed(zhang, { taskAging: 1 }), listed(zhang, { position: "without" }), listed(li, { position: "with" })]).toEqual([true, true, false]);
+  });
+});

@@ -122,7 +122,13 @@ export async function sendLogin(form: LoginForm, notDelivered?: () => void): Pro
   store.set("token", String(env.data));
   store.set("phon", form.phonenumber);
   showToast({ message: "登录成功", duration: 1500 });
-  await secureStore.set({ ...form });
+  try {
+    await secureStore.set({ ...form });
+  } catch (err) {
+    // no protected storage here (a private window, a full disk): the login still completes, and
+    // without the kept form the session is not renewed and ends at its expiry
+    console.info("[login] the login form could not be kept: " + String(err));
+  }
   timeData();
   store.set("tiem", loginTime());
   setTimeout(() => {

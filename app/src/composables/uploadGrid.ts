@@ -28,11 +28,20 @@ let keys = 1;
 export function useUploadGrid(opts: GridOptions) {
   const items = ref<GridItem[]>([]);
   const upload = opts.upload ?? ((f: File, extra: Record<string, string>) => commonUpload(f, extra));
+  /** a save waiting for uploads looks again when a picture leaves the grid */
+  let onRemove: (() => void)[] = [];
+  const removed = () => new Promise<void>((res) => onRemove.push(res));
+  function changed() {
+    const waiting = onRemove;
+    onRemove = [];
+    for (const f of waiting) f();
+  }
 
   /** shows kept server pictures (a path list or a list of paths) */
   function setPaths(list: string | null | undefined | string[]) {
     const paths = Array.isArray(list) ? list.filter(Boolean) : splitPaths(list);
     items.value = paths.map((p) => ({ key: keys++, url: fileUrl(p), path: p, status: "done" as const }));
+    changed();
   }
 
   function add(files: File[]) {
@@ -45,6 +54,7 @@ export function useUploadGrid(opts: GridOptions) {
 
   function remove(index: number) {
     items.value.splice(index, 1);
+    changed();
   }
 
   const paths = () => items.value.filter((i) => i.path).map((i) => i.path!);
@@ -69,19 +79,18 @@ export function useUploadGrid(opts: GridOptions) {
   }
 
   /**
-   * Uploads every item without a path and waits for all of them. Resolves to the path list in
-   * grid order, or null when an upload failed (the items keep their state for a retry).
+   * Uploads every item without a path and waits for those still in the grid: a picture removed
+   * while its upload runs is not waited for. Resolves to the path list in grid order, or null when
+   * an upload of a picture still in the grid failed (the items keep their state for a retry).
    */
   async function uploadAll(): Promise<string[] | null> {
-    const waiting = items.value.filter((i) => !i.path);
-    const results = await Promise.all(waiting.map((i) => start(i)));
-    if (results.some((r) => !r.ok)) {
-      // only the failures of items still in the grid count
-      const failedStill = items.value.some((i) => !i.path && i.status === "failed");
-      if (failedStill) return null;
+    for (let first = true; ; first = false) {
+      // a failure stops the save; only a new save starts failed items again
+      if (!first && items.value.some((i) => !i.path && i.status === "failed")) return null;
+      const waiting = items.value.filter((i) => !i.path);
+      if (!waiting.length) return paths();
+      await Promise.race([Promise.all(waiting.map((i) => start(i))), removed()]);
     }
-    if (items.value.some((i) => !i.path)) return uploadAll();
-    return paths();
   }
 
   const busy = computed(() => items.value.some((i) => i.status === "uploading"));

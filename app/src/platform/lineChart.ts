@@ -6,6 +6,34 @@ import { escapeHtml, type EChartsOption } from "./charts";
 
 export const Y_AXIS = { min: 0, max: 30, divisions: 8 } as const;
 export const VISIBLE_CATEGORIES = 4;
+/** values closer than this (on the fixed 0-30 axis) would put their labels above each other */
+const NEAR = 3;
+const BESIDE = ["left", "right", "top"] as const;
+type LabelPosition = "top" | "left" | "right";
+
+/**
+ * Where each value label goes: above its point, except where values of one category lie close
+ * together; those labels go to the left and the right of their points, so they stay readable.
+ */
+export function labelPositions(series: readonly LineSeries[]): LabelPosition[][] {
+  const out = series.map((s) => s.data.map((): LabelPosition => "top"));
+  const categories = Math.max(0, ...series.map((s) => s.data.length));
+  for (let c = 0; c < categories; c++) {
+    const order = series.map((s, i) => ({ i, v: s.data[c] })).filter((x) => typeof x.v === "number") as { i: number; v: number }[];
+    order.sort((a, b) => a.v - b.v || a.i - b.i);
+    let cluster: number[] = [];
+    const place = () => {
+      if (cluster.length > 1) cluster.forEach((i, k) => (out[i]![c] = BESIDE[k % BESIDE.length]!));
+      cluster = [];
+    };
+    order.forEach((x, k) => {
+      if (k > 0 && x.v - order[k - 1]!.v >= NEAR) place();
+      cluster.push(x.i);
+    });
+    place();
+  }
+  return out;
+}
 
 export interface LineSeries {
   name: string;
@@ -21,6 +49,8 @@ export interface LineChart {
   tipLine: (category: string, seriesName: string, value: unknown) => string;
   /** room under the plot for the category labels and the legend */
   bottom?: number;
+  /** labels of close values go beside their points, in their series' colour (see labelPositions) */
+  spreadLabels?: boolean;
 }
 
 interface TipParam {
@@ -37,6 +67,7 @@ export function tooltipLines(params: TipParam | TipParam[], tipLine: LineChart["
 
 export function lineChartOption(chart: LineChart): EChartsOption {
   const dashed = { show: true, lineStyle: { type: "dashed" as const } };
+  const positions = chart.spreadLabels ? labelPositions(chart.series) : null;
   return {
     backgroundColor: "#ffffff",
     animation: true,
@@ -79,17 +110,20 @@ export function lineChartOption(chart: LineChart): EChartsOption {
       axisLabel: { fontSize: 11, formatter: (v: number) => String(Math.round(v)) },
       splitLine: dashed,
     },
-    series: chart.series.map((s) => ({
+    series: chart.series.map((s, i) => ({
       type: "line" as const,
       name: s.name,
-      data: s.data,
+      // a value whose label moves beside its point carries its own label position
+      data: positions ? s.data.map((v, c) => (positions[i]![c] === "top" ? v : { value: v, label: { position: positions[i]![c] } })) : s.data,
       smooth: false,
       clip: false,
       symbol: "emptyCircle",
       symbolSize: 6,
       itemStyle: { color: s.color },
       lineStyle: { color: s.color, width: 2 },
-      label: { show: true, position: "top" as const, fontSize: 11 },
+      // spread labels take their series' colour, so two labels side by side tell their lines apart
+      label: { show: true, position: "top" as const, fontSize: 11, ...(positions ? { color: s.color } : {}) },
+      ...(positions ? { labelLayout: { hideOverlap: true } } : {}),
     })),
   };
 }

@@ -28,6 +28,10 @@ export const fieldReport = defineRepo((db) => {
   );
   const setSignature = db.prepare("UPDATE task_persons SET signature = ? WHERE task_id = ? AND account_id = ?");
   const ownSignature = db.prepare("SELECT signature FROM task_persons WHERE task_id = ? AND account_id = ?");
+  const shownSignature = db.prepare(
+    `SELECT signature FROM task_persons WHERE task_id = @taskId AND signature IS NOT NULL AND signature <> ''
+      ORDER BY account_id = @accountId DESC, sort_order LIMIT 1`,
+  );
   const setReport = db.prepare("UPDATE tasks SET service_report = ? WHERE task_id = ?");
   const setReview = db.prepare(
     `UPDATE tasks SET client_signature = @clientSignature, is_satisfaction = @isSatisfaction, evaluation = @evaluation,
@@ -58,6 +62,9 @@ export const fieldReport = defineRepo((db) => {
     tags: (projectId: number) => (tags.all(projectId) as { tag_name: string }[]).map((r) => r.tag_name),
     setSignature: (taskId: number, accountId: number, path: string) => void setSignature.run(path, taskId, accountId),
     ownSignature: (taskId: number, accountId: number) => (ownSignature.get(taskId, accountId) as { signature: string | null } | undefined)?.signature ?? null,
+    /** the caller's own signature when he signed, else the first saved one in executor order */
+    shownSignature: (taskId: number, accountId: number) =>
+      (shownSignature.get({ taskId, accountId }) as { signature: string } | undefined)?.signature ?? null,
     setReport: (taskId: number, path: string) => void setReport.run(path, taskId),
     // "" tags are kept as null, like every unset text
     setReview: (taskId: number, r: Review) => void setReview.run({ taskId, ...r, evaluation: r.evaluation === "" ? null : r.evaluation }),

@@ -25,10 +25,14 @@
  * null. Endpoints that need another form of a field (names joined by "、" in taskDetails)
  * override it on the returned object: `{ ...ministryTask(t), servicePersonnel: personNames(t, "、") }`.
  *
- * list() gives TaskListItem, the few columns list rows show, and reads the executors of the
- * rows it returns only. listRow(item) is the row of the task lists (the same keys and forms
- * as ministryTask), fieldRow(item) adds what the field worker's lists read (step pointer, tab,
- * position, sign-in address); the whole record stays on the details endpoints.
+ * list() gives TaskListItem, the few columns list rows show, with the executors of each row it
+ * returns joined in the query. listRow(item) is the row of the task lists (the same keys and
+ * forms as ministryTask), fieldRow(item) adds what the field worker's lists read (step pointer,
+ * tab, position, sign-in address); the whole record stays on the details endpoints.
+ *
+ * A new filter goes into listConditions(): its condition in SQL, used only when it is set.
+ * Rows of one person start from that person's tasks, his open ones alone for the tabs 1-3 and
+ * the states other than 4 (task_persons keeps a copy of each task's state for that).
  *
  * Filters of list(), all in SQL: projectName (substring of the project name or of an
  * executor's name), inProjectName (substring of the project name alone), servicePersonnel (an
@@ -227,19 +231,19 @@ function listConditions(p: ListParams): ListCondition[] {
   const add = (when: unknown, key: string, sql: string, from?: string) => {
     if (when !== null && when !== undefined) c.push({ key, sql, from });
   };
+  // tabs 1-3 and the states other than 4 hold open tasks only
+  const open = (p.aging !== null && p.aging !== 4) || (p.status !== null && p.status !== 4);
+  // a person's tasks to start from: only the open ones or those without a position when the
+  // filters want no other (the copies of the task's state on task_persons)
+  const tasksOf = (param: string) =>
+    open
+      ? `(SELECT task_id FROM task_persons INDEXED BY task_persons_open WHERE account_id = ${param} AND task_open = 1) me`
+      : p.position === "without"
+        ? `(SELECT task_id FROM task_persons INDEXED BY task_persons_unplaced WHERE account_id = ${param} AND task_placed = 0) me`
+        : `(SELECT task_id FROM task_persons WHERE account_id = ${param}) me`;
   // the person filters first: the first of them set is where the rows come from
-  add(
-    p.executorId,
-    "executor",
-    "EXISTS (SELECT 1 FROM task_persons x WHERE x.task_id = t.task_id AND x.account_id = @executorId)",
-    "(SELECT task_id FROM task_persons WHERE account_id = @executorId) me",
-  );
-  add(
-    p.personId,
-    "person",
-    "EXISTS (SELECT 1 FROM task_persons y WHERE y.task_id = t.task_id AND y.account_id = @personId)",
-    "(SELECT task_id FROM task_persons WHERE account_id = @personId) me",
-  );
+  add(p.executorId, "executor", "EXISTS (SELECT 1 FROM task_persons x WHERE x.task_id = t.task_id AND x.account_id = @executorId)", tasksOf("@executorId"));
+  add(p.personId, "person", "EXISTS (SELECT 1 FROM task_persons y WHERE y.task_id = t.task_id AND y.account_id = @personId)", tasksOf("@personId"));
   add(
     p.personName,
     "personName",
@@ -267,9 +271,8 @@ function listConditions(p: ListParams): ListCondition[] {
   add(p.rating, "rating", "coalesce(t.is_satisfaction, 0) = @rating");
   if (p.position === "with") add(1, "with", "t.lat IS NOT NULL AND t.lng IS NOT NULL");
   if (p.position === "without") add(1, "without", "(t.lat IS NULL OR t.lng IS NULL)");
-  // hints: tabs 1-3 and the states other than 4 are open tasks, which tasks_open holds (the
-  // list of states lets the planner search it, the states being 1-5); 2 lies before today, 3 after
-  const open = (p.aging !== null && p.aging !== 4) || (p.status !== null && p.status !== 4);
+  // hints: open tasks are what tasks_open holds (the list of states lets the planner search it,
+  // the states being 1-5); tab 2 lies before today, tab 3 after
   if (open) add(1, "open", "t.task_status <> 4 AND t.task_status IN (1, 2, 3, 5)");
   if (p.aging === 2) add(1, "before", "t.planned_date < @today");
   if (p.aging === 3) add(1, "after", "t.planned_date > @today");

@@ -8,12 +8,13 @@ import { endpoint, type Call } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
 import { MSG, type Fields } from "../endpoint/fields.ts";
 import { ended } from "../domain/tasks.ts";
-import { STATE_CHANGED, workBlock } from "../domain/taskFlow.ts";
+import { workBlock } from "../domain/taskFlow.ts";
 import { fieldReport } from "../repos/fieldReport.ts";
 import { listRow, ministryTask, tasks, type TaskRecord } from "../repos/tasks.ts";
 import type { WorkItemHandlers } from "./work-items.ts";
 
 export const ALREADY_RATED = "该任务已评价";
+export const NOT_ENDED = "服务未结束，暂不能评价";
 const COMMENT_MAX = 500;
 
 /** exactly one usable path (or the one saved already); "" is refused */
@@ -54,7 +55,8 @@ export const reportItemOffers: WorkItemHandlers = {
 
 /** what was saved for these work items (module/field/workTaskEcho) */
 export const reportItemEchoes: WorkItemHandlers = {
-  "员工签字": (c, f) => ({ signature: fieldReport(c.db).ownSignature(readable(c, f).task_id, c.caller.accountId) }),
+  // read-only viewers (customer, manager, a co-executor who has not signed) see a saved signature too
+  "员工签字": (c, f) => ({ signature: fieldReport(c.db).shownSignature(readable(c, f).task_id, c.caller.accountId) }),
   "上传服务报告": (c, f) => ({ serviceReport: readable(c, f).service_report }),
   "客户点评签字": (c, f) => {
     const t = readable(c, f);
@@ -175,7 +177,7 @@ export default async function fieldReportRoutes(app: FastifyInstance): Promise<v
     const t = tasks(c.db).readable(c.caller, taskId, c.today);
     const repo = fieldReport(c.db);
     if (!repo.isCustomer(t.project_id, c.caller.phone)) refuse("无权访问");
-    if (!ended(t)) refuse(STATE_CHANGED);
+    if (!ended(t)) refuse(NOT_ENDED);
     const evaluation = templateTags(c, f, t);
     const added = repo.addEvaluation(taskId, c.caller.accountId, { isSatisfaction, evaluation: evaluation || null, evaluationContent: content || null }, c.stamp);
     if (!added) refuse(ALREADY_RATED);

@@ -31,5 +31,6 @@ export function tooltipText(params: Parameters<typeof tooltipLines>[0]): string 
 
 export function homeChartOption(rows: AnalysisRow[] | null | undefined): EChartsOption {
   const { categories, series } = chartData(rows);
-  return lineChartOption({ categories: categories.map(String), series, tipLine });
+  // a small company's figures lie close together: their labels must not cover each other
+  return lineChartOption({ categories: categories.map(String), series, tipLine, spreadLabels: true });
 }

@@ -100,6 +100,11 @@ function call(e: PageEntry, name: HookName, arg?: unknown) {
 
 const starting = new Set<Promise<void>>();
 
+let markFirstReady: () => void = () => undefined;
+let firstReady = new Promise<void>((res) => (markFirstReady = res));
+/** resolves once the first page has rendered, or has said that its code did not arrive (the splash screen waits for it) */
+export const firstPageReady = () => firstReady;
+
 /** resolves once every page being started has loaded its file (tests wait for it before teardown) */
 export async function settled(): Promise<void> {
   while (starting.size) await Promise.allSettled([...starting]);
@@ -120,6 +125,7 @@ async function run(e: PageEntry) {
     trace(`${e.route} failed to load: ${String(err)}`);
     e.loadFailed = true;
     retryWhenOnline();
+    markFirstReady();
     return;
   }
   if (!e.alive || !mod?.default) return;
@@ -131,7 +137,9 @@ async function run(e: PageEntry) {
   if (!e.alive) return;
   if (top() === e) call(e, "show");
   await nextFrame();
-  if (e.alive) call(e, "ready");
+  if (!e.alive) return;
+  call(e, "ready");
+  markFirstReady();
 }
 
 /** loads a page whose code failed to arrive again; "重试" and the browser coming back online */
@@ -468,4 +476,5 @@ export function resetRuntime() {
   historyIndex = 0;
   ignorePops = 0;
   resetOverlays();
+  firstReady = new Promise<void>((res) => (markFirstReady = res));
 }

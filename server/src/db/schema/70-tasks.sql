@@ -43,10 +43,27 @@ CREATE TABLE task_persons (
   account_id INTEGER NOT NULL REFERENCES accounts(account_id),
   sort_order INTEGER NOT NULL,
   signature TEXT,                    -- path of this executor's signature picture
+  -- copies of the task's state (triggers below), so that an executor's open tasks and those
+  -- without a position are found without reading the years of ended visits among his tasks
+  task_open INTEGER NOT NULL DEFAULT 1,    -- task_status <> 4
+  task_placed INTEGER NOT NULL DEFAULT 0,  -- lat and lng set
   PRIMARY KEY (task_id, account_id)
 );
 -- an executor's tasks, without reading the rows
 CREATE INDEX task_persons_account ON task_persons(account_id, task_id);
+CREATE INDEX task_persons_open ON task_persons(account_id, task_id) WHERE task_open = 1;
+CREATE INDEX task_persons_unplaced ON task_persons(account_id, task_id) WHERE task_placed = 0;
+
+CREATE TRIGGER task_persons_copy_state AFTER INSERT ON task_persons BEGIN
+  UPDATE task_persons
+     SET (task_open, task_placed) = (SELECT t.task_status <> 4, t.lat IS NOT NULL AND t.lng IS NOT NULL FROM tasks t WHERE t.task_id = NEW.task_id)
+   WHERE task_id = NEW.task_id AND account_id = NEW.account_id;
+END;
+
+CREATE TRIGGER tasks_state_to_persons AFTER UPDATE OF task_status, lat, lng ON tasks BEGIN
+  UPDATE task_persons SET task_open = NEW.task_status <> 4, task_placed = NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL
+   WHERE task_id = NEW.task_id;
+END;
 
 -- The customer's own rating from the portal, once per task.
 CREATE TABLE task_evaluations (

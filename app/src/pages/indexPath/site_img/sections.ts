@@ -17,8 +17,10 @@ export const MAX_SITE_PHOTOS = 50;
 const titleOf = (s: { siteTitle?: unknown }) => String(s?.siteTitle ?? "");
 
 /**
- * The sections to show: the template's, each with the saved section of the same title (the
- * server sends them in template order), then saved sections the template no longer has.
+ * The sections to show. When the template has as many sections as were saved, section i is the
+ * saved section at place i (a renamed template section keeps its photos and its row). When the
+ * counts differ: the template's sections, each with the saved section of the same title, then
+ * the saved sections the template no longer has.
  */
 export function sectionsOf(template: SiteTemplate[] | null | undefined, saved: SavedSite[] | null | undefined): SectionState[] {
   const titles = Array.isArray(template) ? template.map(titleOf) : [];
@@ -30,6 +32,7 @@ export function sectionsOf(template: SiteTemplate[] | null | undefined, saved: S
     remark: s.remark ?? "",
     siteId: s.siteId == null ? null : String(s.siteId),
   });
+  if (rows.length > 0 && rows.length === titles.length) return rows.map(fromSaved);
   const out: SectionState[] = titles.map((title) => {
     const i = rows.findIndex((r, k) => !used.has(k) && titleOf(r) === title);
     if (i < 0) return { title, photos: [], remark: undefined, siteId: null };

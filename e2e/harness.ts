@@ -152,6 +152,21 @@ export async function loginByPassword(page: Page, server: Server, phoneNumber: s
   await page.locator(".van-tab__panel").first().getByRole("button", { name: "登录" }).click();
 }
 
+/** signs in with the password and waits for the home tab */
+export async function signIn(page: Page, server: Server, phoneNumber: string) {
+  await loginByPassword(page, server, phoneNumber);
+  await page.getByText("登录成功").waitFor();
+  await page.waitForURL(/#\/pages\/index\/index/);
+}
+
+/** a 2 x 2 PNG to upload: the server reads the type from the first bytes */
+export const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
+  "base64",
+);
+/** `PNG` as a file input takes it */
+export const photo = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
+
 export const shots = resolve(root, "e2e/screenshots");
 export { readdirSync };
 

@@ -15,6 +15,7 @@ import { setTiem } from "@/domain/formats";
 import * as lifecycle from "@/appLifecycle";
 import { registerGlobals } from "@/components/globals";
 import { popupsCloseOnBack } from "@/platform/runtime/page";
+import { mendKitMarkup } from "@/platform/runtime/kitMarkup";
 
 async function boot() {
   await store.hydrate();
@@ -23,6 +24,7 @@ async function boot() {
   app.use(popupsCloseOnBack);
   // a toast is a passing message, not a dialog: a screen reader reads it out as it shows
   setToastDefaultOptions({ role: "alert" } as ToastOptions);
+  mendKitMarkup();
   Object.assign(app.config.globalProperties, { get, post, setTiem, phoneIn, email, timeData, loginStat });
   app.mount("#app");
 

@@ -10,7 +10,7 @@ import { store } from "@/platform/store";
 import { setConfig } from "@/http/request";
 import { cardsOf, initialFilters, listQuery } from "@/pages/contract/list/contractQuery";
 import { editContractSave, emptyForm, endDateAllowed, loadedForm, newContractSave, newPlan, statusText } from "@/pages/contract/addcon/contractForm";
-import { clearToasts, settle, toastTexts, toasts } from "./helpers";
+import { answerRequests, clearToasts, settle, shownPopup, tap, toastTexts, toasts, topFrame, type Call } from "./helpers";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn(), dialog: vi.fn() }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm, showDialog: ui.dialog }));
@@ -141,7 +141,7 @@ describe("contract saves", () => {
 
 // ---- pages on the runtime ----------------------------------------------------------------
 
-let sent: { path: string; fields: Record<string, string> }[];
+let sent: Call[];
 let answers: Record<string, unknown>;
 let wrapper: ReturnType<typeof mount> | null = null;
 const ok = (data?: unknown, msg = "操作成功") => ({ code: 0, msg, data });
@@ -159,15 +159,10 @@ beforeEach(() => {
   store.set("http", "http://srv.test/");
   store.set("token", "t");
   store.set("phon", PHONE);
-  vi.stubGlobal(
-    "fetch",
-    vi.fn((url: string, init: RequestInit) => {
-      const u = new URL(url);
-      const path = u.pathname.replace(/^\//, "");
-      sent.push({ path, fields: Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? ""))) });
-      return Promise.resolve(new Response(JSON.stringify(answers[path] ?? ok(undefined, "保存成功")), { status: 200 }));
-    }),
-  );
+  answerRequests((call) => {
+    sent.push(call);
+    return answers[call.path] ?? ok(undefined, "保存成功");
+  });
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -176,15 +171,9 @@ afterEach(() => {
 });
 
 const requests = (path: string) => sent.filter((p) => p.path === `module/ministry/${path}`).map((p) => p.fields);
-const top = () => [...document.querySelectorAll<HTMLElement>(".page-frame")].at(-1)!;
+const top = topFrame;
 const button = (text: string, within: ParentNode = document) =>
   [...within.querySelectorAll<HTMLButtonElement>("button")].reverse().find((b) => b.textContent?.trim() === text)!;
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error("nothing to tap");
-  (el as HTMLElement).click();
-  await settle();
-}
-const shownPopup = () => [...document.querySelectorAll<HTMLElement>(".van-popup")].filter((p) => p.style.display !== "none").at(-1)!;
 async function type(label: string, value: string, within: ParentNode = top()) {
   const field = [...within.querySelectorAll(".van-field")].find((f) => f.querySelector(".van-field__label")?.textContent?.trim() === label)!;
   const input = field.querySelector<HTMLInputElement>("input")!;
@@ -270,7 +259,7 @@ describe("new-contract form", () => {
     await type("合同名称：", "新合同");
     await tap(row("收据类型"));
     await tap([...shownPopup().querySelectorAll(".van-action-sheet__item")].find((i) => i.textContent?.trim() === "专票"));
-    await tap(top().querySelector('[aria-label="选择提醒人员"]'));
+    await tap(top().querySelector('[aria-label^="提醒人员，"]'));
     for (const name of ["张经理", "李师傅"]) await tap([...shownPopup().querySelectorAll(".member")].find((m) => m.textContent?.trim() === name));
     await tap(button("完成", shownPopup()));
     // a long press on the first chip and "确认"

@@ -10,7 +10,7 @@ import { store } from "@/platform/store";
 import { setConfig } from "@/http/request";
 import { cardsOf, initialFilters, pickQuery, searchQuery, showQuery } from "@/pages/client/index/clientQuery";
 import { editClientSave, emptyForm, loadedForm, newBlock, newClientSave, newFormIncomplete, type ClientForm } from "@/pages/client/newClient/clientForm";
-import { clearToasts, settle, toastTexts, toasts } from "./helpers";
+import { answerRequests, clearToasts, settle, shownPopup, tap, toastTexts, toasts, topFrame, type Call } from "./helpers";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 
@@ -148,11 +148,7 @@ describe("customer saves", () => {
 
 // ---- pages on the runtime ----------------------------------------------------------------
 
-interface Pending {
-  path: string;
-  fields: Record<string, string>;
-}
-let sent: Pending[];
+let sent: Call[];
 let answers: Record<string, unknown>;
 let uploads: { resolve: (ok: boolean) => void }[];
 let wrapper: ReturnType<typeof mount> | null = null;
@@ -167,21 +163,14 @@ beforeEach(() => {
   store.set("http", "http://srv.test/");
   store.set("token", "t");
   store.set("phon", PHONE);
-  vi.stubGlobal(
-    "fetch",
-    vi.fn((url: string, init: RequestInit) => {
-      if (url.includes("/common/upload"))
-        return new Promise((res) =>
-          uploads.push({
-            resolve: (good) => res(new Response(JSON.stringify(good ? { code: 0, msg: "上传成功", fileName: `/files/${uploads.length}.png` } : { code: 1, msg: "上传失败" }))),
-          }),
-        );
-      const u = new URL(url);
-      const path = u.pathname.replace(/^\//, "");
-      sent.push({ path, fields: Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? ""))) });
-      return Promise.resolve(new Response(JSON.stringify(answers[path] ?? ok(undefined, "保存成功")), { status: 200 }));
-    }),
-  );
+  answerRequests((call) => {
+    if (call.path.endsWith("common/upload"))
+      return new Promise((res) =>
+        uploads.push({ resolve: (good) => res(good ? { code: 0, msg: "上传成功", fileName: `/files/${uploads.length}.png` } : { code: 1, msg: "上传失败" }) }),
+      );
+    sent.push(call);
+    return answers[call.path] ?? ok(undefined, "保存成功");
+  });
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -190,14 +179,8 @@ afterEach(() => {
 });
 
 const requests = (path: string) => sent.filter((p) => p.path === `module/ministry/${path}`).map((p) => p.fields);
-const top = () => [...document.querySelectorAll<HTMLElement>(".page-frame")].at(-1)!;
+const top = topFrame;
 const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>("button")].reverse().find((b) => b.textContent?.trim() === text)!;
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error("nothing to tap");
-  (el as HTMLElement).click();
-  await settle();
-}
-const shownPopup = () => [...document.querySelectorAll<HTMLElement>(".van-popup")].filter((p) => p.style.display !== "none").at(-1)!;
 async function type(label: string, value: string) {
   const field = [...top().querySelectorAll(".van-field")].find((f) => f.querySelector(".van-field__label")?.textContent?.trim() === label)!;
   const input = field.querySelector<HTMLInputElement>("input")!;
@@ -211,11 +194,11 @@ async function choose(label: string, option: string) {
   await tap([...shownPopup().querySelectorAll(".van-action-sheet__item")].find((i) => i.textContent?.trim() === option));
 }
 async function remindOf(block: number, persons: string[], dated: boolean) {
-  await tap(top().querySelector(`[aria-label="提醒${block}的提醒人员"]`));
+  await tap(top().querySelector(`[aria-label^="提醒${block}的提醒人员，"]`));
   for (const p of persons) await tap([...shownPopup().querySelectorAll(".member")].find((m) => m.textContent?.trim() === p));
   await tap([...shownPopup().querySelectorAll("button")].find((b) => b.textContent?.trim() === "完成"));
   if (dated) {
-    await tap(top().querySelector(`[aria-label="提醒${block}的提醒日期"]`));
+    await tap(top().querySelector(`[aria-label^="提醒${block}的提醒日期，"]`));
     await tap(shownPopup().querySelector(".van-picker__confirm"));
   }
 }
@@ -428,7 +411,7 @@ describe("customer page", () => {
     await openRoute("pages/client/compile/index", { id: "7" });
     await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
     await tap(button("编辑"));
-    await tap(top().querySelector('[aria-label="提醒1的提醒人员"]'));
+    await tap(top().querySelector('[aria-label^="提醒1的提醒人员，"]'));
     expect([...shownPopup().querySelectorAll(".member.on")].map((m) => m.textContent?.trim())).toEqual(["张经理", "李师傅"]);
   });
 });

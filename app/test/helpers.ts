@@ -29,6 +29,19 @@ export function answerRequests(answer: (call: Call) => unknown) {
   );
 }
 
+/** the page frame on top of the runtime's stack */
+export const topFrame = () => [...document.querySelectorAll<HTMLElement>(".page-frame")].at(-1)!;
+
+/** clicks what must be there, then lets what the click starts run */
+export async function tap(el: Element | null | undefined) {
+  if (!el) throw new Error("nothing to tap");
+  (el as HTMLElement).click();
+  await settle();
+}
+
+/** the popup shown last */
+export const shownPopup = () => [...document.querySelectorAll<HTMLElement>(".van-popup")].filter((p) => p.style.display !== "none").at(-1)!;
+
 /** the spies that stand in for vant's toasts in every file mocking vant through `vantWithToasts` */
 export const toasts = {
   /** showToast */

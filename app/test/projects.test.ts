@@ -406,7 +406,7 @@ describe("the new-project page", () => {
   }
 
   async function chooseTemplate() {
-    button("行业模板").click();
+    button("行业模板，请选择").click();
     await new Promise((r) => setTimeout(r, 20));
     await settle();
     const search = document.querySelector<HTMLInputElement>(".selects .van-search input")!;

@@ -7,7 +7,7 @@ import App from "@/App.vue";
 import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
 import { setConfig } from "@/http/request";
-import { clearToasts, settle, toastTexts } from "./helpers";
+import { clearToasts, settle, tap, toastTexts, topFrame } from "./helpers";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn() }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm }));
@@ -64,13 +64,8 @@ function take(path: string): Pending {
 }
 
 const requests = (path: string) => sent.filter((p) => p.path === path).map((p) => p.fields);
-const top = () => [...document.querySelectorAll<HTMLElement>(".page-frame")].at(-1)!;
+const top = topFrame;
 const buttonOf = (text: string) => [...top().querySelectorAll<HTMLElement>("button")].reverse().find((b) => b.textContent?.trim() === text)!;
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error("nothing to tap");
-  (el as HTMLElement).click();
-  await settle();
-}
 
 async function openRoute(route: string, query: Record<string, string> = {}) {
   wrapper = mount(App, { attachTo: document.body });

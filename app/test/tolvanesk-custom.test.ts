@@ -53,6 +53,15 @@ describe("custom navigation bar", () => {
     expect(mount(TolvaneskCustom, { slots: { backText: "返回" } }).find(".back").exists()).toBe(false);
   });
 
+  it.each(["Enter", " "])("the back icon is a named button in the tab order that %j also presses", async (key) => {
+    const back = vi.spyOn(rt, "back").mockResolvedValue();
+    const w = mount(TolvaneskCustom, { props: { isBack: true } });
+    const b = w.find(".back");
+    expect([b.attributes("role"), b.attributes("tabindex"), b.attributes("aria-label")]).toEqual(["button", "0", "返回"]);
+    await b.trigger("keydown", { key });
+    expect(back).toHaveBeenCalledWith(1);
+  });
+
   it("a tap on the right-hand area emits rightcli", async () => {
     const w = mount(TolvaneskCustom, { slots: { right: "<span class='r'>更多</span>" } });
     await w.find(".right").trigger("click");

@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { closeBrowser, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -51,20 +51,22 @@ const riskPoint = async () => {
 interface Visit {
   /** the query the page needs to show its content */
   query?: () => Promise<Record<string, string>>;
-  /** taps after the page has opened, to reach its content */
-  reach?: (top: ReturnType<typeof topPage>) => Promise<void>;
+  /** each a tap on the opened page that shows more of it (a section, a sheet, a dialog), checked too */
+  reach?: ((top: Locator) => Promise<void>)[];
 }
 
-const tap = (text: string) => async (top: ReturnType<typeof topPage>) => {
+const tap = (text: string) => async (top: Locator) => {
   await top.getByText(text, { exact: true }).first().click();
+};
+const press = (name: string) => async (top: Locator) => {
+  await top.getByRole("button", { name }).first().click();
 };
 
 const visits: Record<string, Visit> = {
   "pages/indexPath/list/list": { query: async () => ({ id: await runningTask() }) },
   "pages/indexPath/report/report": { query: async () => ({ id: await endedTask(), statId: "1", is: "1" }) },
-  "pages/indexPath/work/work": { query: async () => ({ id: await runningTask() }) },
   "pages/indexPath/work/index": { query: async () => ({ id: await runningTask() }) },
-  "pages/indexPath/risk/risk": { query: async () => ({ id: await runningTask() }) },
+  "pages/indexPath/risk/risk": { query: async () => ({ id: (await riskPoint()).taskId }) },
   "pages/indexPath/risk_particulars/index": { query: async () => ({ ...(await riskPoint()), stat_: "" }) },
   "pages/indexPath/risk_add/index": {
     query: async () => {
@@ -72,8 +74,13 @@ const visits: Record<string, Visit> = {
       return { id: r.id, riskId: r.taskId, stat: "1" };
     },
   },
-  "pages/indexPath/add_risk/index": { query: async () => ({ id: await runningTask() }) },
-  "pages/indexPath/patrol/index": { query: async () => ({ id: await runningTask() }), reach: tap("捕鼠器") },
+  "pages/indexPath/add_risk/index": { query: async () => ({ id: await runningTask() }), reach: [tap("添加"), press("帮助")] },
+  "pages/indexPath/serve/serveList": { reach: [press("执行人")] },
+  "pages/indexPath/work/work": { query: async () => ({ id: await runningTask() }), reach: [press("帮助")] },
+  "pages/my_index/my_register/index": { reach: [press("行业一: 请选择")] },
+  "pages/taskClass/taskAdd/index": { reach: [press("项目名称"), press("服务人员")] },
+  "pages/news_index/news_list/index": { reach: [press("发布时间")] },
+  "pages/indexPath/patrol/index": { query: async () => ({ id: await runningTask() }), reach: [tap("捕鼠器"), tap("设备名称")] },
   "pages/indexPath/facility/index": {
     query: async () => {
       const taskId = await runningTask();
@@ -86,8 +93,16 @@ const visits: Record<string, Visit> = {
     },
   },
   "pages/indexPath/site_img/index": { query: async () => ({ id: await runningTask() }) },
-  "pages/indexPath/material/index": { query: async () => ({ id: await runningTask() }) },
-  "pages/indexPath/material/add": { query: async () => ({ id: await runningTask() }) },
+  "pages/indexPath/material/index": {
+    query: async () => ({
+      id: await idOf(
+        `SELECT m.task_id FROM task_materials m JOIN tasks t USING (task_id) JOIN projects p USING (project_id) WHERE p.company_id = ${OWN_COMPANY} ORDER BY m.materials_id`,
+      ),
+    }),
+    // a record opens with its positions and contents
+    reach: [(top) => top.locator(".van-collapse-item__title").first().click()],
+  },
+  "pages/indexPath/material/add": { query: async () => ({ id: await runningTask() }), reach: [press("物料名称"), tap("添加")] },
   "pages/indexPath/uploading/index": { query: async () => ({ id: await runningTask() }) },
   "pages/indexPath/signature/index": { query: async () => ({ id: await runningTask() }) },
   "pages/indexPath/client/index": { query: async () => ({ id: await runningTask() }) },
@@ -185,10 +200,10 @@ let opened = 0;
 /** opens a route as the only page of the stack, waits for its replies and slide-ins */
 async function open(page: Page, route: string, q: Record<string, string> = {}) {
   const search = new URLSearchParams(q).toString();
-  await page.goto("about:blank");
+  // a new address each time, so the app starts anew on the route
   await page.goto(`${server.url}h5/index.html?v=${++opened}#/${route}${search ? "?" + search : ""}`);
   await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(450);
+  await page.waitForTimeout(300);
 }
 
 async function signedIn(phoneNumber: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -200,15 +215,17 @@ async function signedIn(phoneNumber: string): Promise<{ context: BrowserContext;
 
 async function check(page: Page, route: string, skip: () => void) {
   const v = visits[route] ?? {};
-  await open(page, route, v.query ? await v.query() : {});
+  const q = v.query ? await v.query() : {};
+  await open(page, route, q);
   const top = topPage(page);
   if ((await top.innerText()).trim() === NOT_OPEN) return skip();
   const found = await findings(page);
-  if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${route.replaceAll("/", "_")}.png` });
-  if (v.reach) {
-    await v.reach(top);
+  for (const [i, reach] of (v.reach ?? []).entries()) {
+    // each from a fresh opening: a sheet left open would cover the next control
+    if (i > 0) await open(page, route, q);
+    await reach(top);
     await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(450);
+    await page.waitForTimeout(300);
     found.push(...(await findings(page)));
   }
   expect(report(route, found)).toBe("");

@@ -4,16 +4,10 @@
 // contract found by its collection dates.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { closeBrowser, hashOf as hashOfPage, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
+import { PNG, closeBrowser, hashOf as hashOfPage, phone, query, signIn, startServer, topPage, type Server } from "../harness";
 
 let server: Server;
 let page: Page;
-
-// a 2 x 2 PNG: the server reads the type from the first bytes
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 const CUSTOMER = "测试便利店";
 const CONTRACT = "测试便利店保洁合同";
@@ -21,9 +15,7 @@ const CONTRACT = "测试便利店保洁合同";
 beforeAll(async () => {
   server = await startServer();
   ({ page } = await phone());
-  await loginByPassword(page, server, "13800000001");
-  await page.getByText("登录成功").waitFor();
-  await page.waitForURL(/#\/pages\/index\/index/);
+  await signIn(page, server, "13800000001");
 });
 afterAll(async () => {
   await closeBrowser();
@@ -193,7 +185,7 @@ describe("contracts", () => {
     await top().getByPlaceholder("用于客户登录和接收通知").fill("13800000002");
     await top().getByRole("button", { name: /^收据类型/ }).click();
     await sheetChoice("专票");
-    await top().getByRole("button", { name: "选择提醒人员" }).click();
+    await top().getByRole("button", { name: /^提醒人员，/ }).click();
     await popup().getByRole("button", { name: "李师傅" }).click();
     await popup().getByRole("button", { name: "完成" }).click();
     await settle();
@@ -277,9 +269,7 @@ describe("staff of another company", () => {
   it("see their own contracts and none of A's customers", async () => {
     const { context, page: other } = await phone();
     try {
-      await loginByPassword(other, server, "13800000004");
-      await other.getByText("登录成功").waitFor();
-      await other.waitForURL(/#\/pages\/index\/index/);
+      await signIn(other, server, "13800000004");
       const otherTop = () => topPage(other);
       await otherTop().getByText("工作管理").click();
       await otherTop().getByText("客户管理").click();

@@ -5,7 +5,7 @@
 // once the network is back.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, demoTaskId, hashOf as hashOfPage, loginByPassword, loseReplies, phone, query, slide, startServer, topPage, type Server } from "../harness";
+import { PNG, closeBrowser, demoTaskId, hashOf as hashOfPage, loseReplies, phone, query, signIn, slide, startServer, topPage, type Server } from "../harness";
 
 const WORKER = "13800000001";
 const NO_NETWORK = "网络异常，请检查网络后重试";
@@ -16,20 +16,12 @@ let page: Page;
 let workingId = 0;
 let printStepId = 0;
 
-// a 2 x 2 PNG: the server reads the type from the first bytes
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
-  "base64",
-);
-
 beforeAll(async () => {
   server = await startServer();
   workingId = await demoTaskId(server, "阳光花园小区", "t.task_status = 3 AND t.click_status = 2");
   printStepId = await demoTaskId(server, "星河商场", "t.task_status = 3 AND t.click_status = 3");
   ({ page } = await phone());
-  await loginByPassword(page, server, WORKER);
-  await page.getByText("登录成功").waitFor();
-  await page.waitForURL(/#\/pages\/index\/index/);
+  await signIn(page, server, WORKER);
 });
 afterAll(async () => {
   await closeBrowser();

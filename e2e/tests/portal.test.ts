@@ -154,7 +154,8 @@ describe("the customer portal", () => {
     await shot(page, "downloads");
     await companies.first().click();
     await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/clientPath\/download\/details\?id=\d+&title=/);
-    expect(await page.locator(".page-frame:visible .runtime-bar").innerText()).toContain("演示服务公司");
+    // the title comes from the query once the page has slid in
+    await expect.poll(() => page.locator(".page-frame:visible .runtime-bar").last().innerText()).toContain("演示服务公司");
     const papers = topPage(page);
     const licences = papers.locator(".pictures img");
     await expect.poll(() => licences.count()).toBe(2);

@@ -4,25 +4,17 @@
 // list and the details follow.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, hashOf as hashOfPage, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
+import { closeBrowser, hashOf as hashOfPage, loginByPassword, phone, photo, query, signIn, startServer, topPage, type Server } from "../harness";
 
 let server: Server;
 let page: Page;
 
-// a 2 x 2 PNG: the server reads the type from the first bytes
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
-  "base64",
-);
-const photo = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
 const NAME = "锦绣华庭";
 
 beforeAll(async () => {
   server = await startServer();
   ({ page } = await phone());
-  await loginByPassword(page, server, "13800000001");
-  await page.getByText("登录成功").waitFor();
-  await page.waitForURL(/#\/pages\/index\/index/);
+  await signIn(page, server, "13800000001");
 });
 afterAll(async () => {
   await closeBrowser();
@@ -74,7 +66,7 @@ describe("a project from the hub to its edit", () => {
     await field("项目名称").fill(NAME);
 
     // two areas: a position of 一号楼 and a typed one
-    await top().getByRole("button", { name: "区域选择", exact: true }).click();
+    await top().getByRole("button", { name: /^区域选择，/ }).click();
     await settle();
     await popup().getByText("一号楼").click();
     await settle();
@@ -87,14 +79,14 @@ describe("a project from the hub to its edit", () => {
     await expect(top().locator(".area-chip").allTextContents()).resolves.toEqual(["大堂", "南门岗亭"]);
 
     // the template, by search
-    await top().getByRole("button", { name: "行业模板", exact: true }).click();
+    await top().getByRole("button", { name: /^行业模板，/ }).click();
     await settle();
     await popup().locator(".van-search input").fill("消杀标准服务");
     await popup().locator(".van-search input").press("Enter");
     await shot("template");
     await popup().getByRole("button", { name: "确定" }).click();
     await settle();
-    await expect.poll(() => top().getByRole("button", { name: "行业模板", exact: true }).innerText()).toContain("消杀标准服务");
+    await expect.poll(() => top().getByRole("button", { name: /^行业模板，/ }).innerText()).toContain("消杀标准服务");
 
     // two device blocks, each with a row and its serials
     for (const [i, device, area, count] of [
@@ -117,7 +109,7 @@ describe("a project from the hub to its edit", () => {
     }
 
     // two persons in charge
-    await top().getByRole("button", { name: "排班负责人", exact: true }).click();
+    await top().getByRole("button", { name: /^排班负责人，/ }).click();
     await settle();
     await popup().getByRole("button", { name: "张经理" }).click();
     await popup().getByRole("button", { name: "李师傅" }).click();

@@ -4,28 +4,19 @@
 // read-only from the service report of an ended task, without an edit control.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { closeBrowser, demoTaskId, hashOf as hashOfPage, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
+import { closeBrowser, demoTaskId, hashOf as hashOfPage, phone, photo, query, signIn, startServer, topPage, type Server } from "../harness";
 
 let server: Server;
 let page: Page;
 let taskId = 0;
 let endedId = 0;
 
-// a 2 x 2 PNG: the server reads the type from the first bytes
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
-  "base64",
-);
-const photo = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
-
 beforeAll(async () => {
   server = await startServer();
   taskId = await demoTaskId(server, "阳光花园小区", "t.task_status = 3 AND t.click_status = 2");
   endedId = await demoTaskId(server, "阳光花园小区", "t.task_status = 4", "t.planned_date DESC");
   ({ page } = await phone());
-  await loginByPassword(page, server, "13800000001");
-  await page.getByText("登录成功").waitFor();
-  await page.waitForURL(/#\/pages\/index\/index/);
+  await signIn(page, server, "13800000001");
 });
 afterAll(async () => {
   await closeBrowser();

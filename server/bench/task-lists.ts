@@ -145,11 +145,14 @@ async function measure(port: number, c: Case, s: Side): Promise<Measure> {
   if (plain.status === 404) return { missing: true, rows: 0, median: 0, p99: 0, plain: 0, compressed: 0, encoding: "" };
   const rows = rowsOf(plain.body);
   const zipped = { ...headers, "accept-encoding": BROWSER_ENCODINGS };
-  // as a browser asks: warm once, then at least 5 and at most 200 answers within 3 s
+  // as a browser asks: warm up to 20 times within 0.5 s, then at least 5 and at most 1,000
+  // answers within 3 s (a sub-millisecond median of 200 still moved by a third between runs)
   const first = await request(port, "GET", url, "", zipped);
+  const warmUntil = performance.now() + 500;
+  for (let i = 0; i < 20 && performance.now() < warmUntil; i++) await request(port, "GET", url, "", zipped);
   const times: number[] = [];
   const until = performance.now() + 3000;
-  while (times.length < 5 || (times.length < 200 && performance.now() < until)) times.push((await request(port, "GET", url, "", zipped)).ms);
+  while (times.length < 5 || (times.length < 1000 && performance.now() < until)) times.push((await request(port, "GET", url, "", zipped)).ms);
   times.sort((a, b) => a - b);
   return { missing: false, rows, median: at(times, 0.5), p99: at(times, 0.99), plain: plain.body.length, compressed: first.body.length, encoding: first.encoding };
 }

@@ -65,16 +65,6 @@ export function dateOfColumns(cols: readonly (string | number)[]): string {
   return `${y}-${m!.padStart(2, "0")}-${d!.padStart(2, "0")}`;
 }
 
-/** a picker's columns for the date `d` (its own calendar day) */
-export function columnsOfDate(d: Date): string[] {
-  return [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, "0"), String(d.getDate()).padStart(2, "0")];
-}
-
-/** the date pickers' range: 10 years on each side of `now` */
-export function dateRange(now: Date): { min: Date; max: Date } {
-  return { min: new Date(now.getFullYear() - 10, 0, 1), max: new Date(now.getFullYear() + 10, 11, 31) };
-}
-
 /** the project status filter's choices, sent as their code */
 export const PROJECT_STATUSES = [
   { name: "服务中", code: 1 },

@@ -15,6 +15,11 @@ export function dateText(d: Date): string {
 /** the columns of a year-month-day picker standing on a local day: ["YYYY", "MM", "DD"] */
 export const dateColumns = (d: Date): string[] => dateText(d).split("-");
 
+/** the date pickers' range: 10 years on each side of `now` */
+export function dateRange(now: Date): { min: Date; max: Date } {
+  return { min: new Date(now.getFullYear() - 10, 0, 1), max: new Date(now.getFullYear() + 10, 11, 31) };
+}
+
 /** the current local time as a timestamp text (an argument, if given, is ignored) */
 export function setTiem(_ignored?: unknown): string {
   return timestampText(new Date());

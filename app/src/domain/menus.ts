@@ -23,6 +23,13 @@ export function groupEntries(tree: unknown, group: string): string[] {
  * A hub's tiles: its fixed tiles in their own order, each once for every entry of the group that
  * bears its text (the tree's order does not matter; a name granted twice gives two tiles).
  */
+/** a tile of a hub page: its text is the menu entry that grants it */
+export interface HubTile {
+  text: string;
+  route: string;
+  icon: string;
+}
+
 export function hubTiles<T extends { text: string }>(tiles: readonly T[], tree: unknown, group: string): T[] {
   const entries = groupEntries(tree, group);
   return tiles.flatMap((t) => entries.filter((n) => n === t.text).map(() => t));

@@ -46,6 +46,22 @@ export function useTimeZone(name: string): void {
 
 /** How far the zone's clock is ahead of UTC at the instant `ms`. */
 function offsetAt(ms: number): number {
+  // zones change their offset on quarter hours: one look-up serves every instant of a quarter
+  const quarter = Math.floor(ms / QUARTER_MS);
+  const key = `${zone}@${quarter}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    if (offsets.size >= 4096) offsets.clear();
+    offset = measuredOffset(quarter * QUARTER_MS);
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+const QUARTER_MS = 15 * 60_000;
+const offsets = new Map<string, number>();
+
+function measuredOffset(ms: number): number {
   const p: Record<string, number> = {};
   for (const part of formatOf(zone).formatToParts(new Date(ms))) if (part.type !== "literal") p[part.type] = Number(part.value);
   const whole = ms - (((ms % 1000) + 1000) % 1000);

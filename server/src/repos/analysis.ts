@@ -91,12 +91,9 @@ const COUNTS = `count(t.task_id) AS planned,
   count(CASE WHEN t.is_satisfaction = 1 THEN 1 END) AS satisfied`;
 
 export const analysis = defineRepo((db) => {
+  // the month figures kept by the triggers of task_months, not a scan of the company's years
   const monthly = db.prepare(
-    `SELECT CAST(substr(t.planned_date, 6, 2) AS INTEGER) AS month, ${COUNTS},
-            coalesce(sum(CASE WHEN t.task_status = 4 THEN t.service_salary END), 0) AS wages
-       FROM tasks t JOIN projects p ON p.project_id = t.project_id
-      WHERE p.company_id = ? AND substr(t.planned_date, 1, 4) = ?
-      GROUP BY month`,
+    `SELECT month, planned, completed, rated, satisfied, wages FROM task_months WHERE company_id = ? AND year = ?`,
   );
   const inRange = db.prepare(
     `SELECT t.task_id AS taskId, t.planned_date AS plannedDate, t.task_status AS taskStatus, t.task_type AS taskType,

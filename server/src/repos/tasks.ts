@@ -126,6 +126,12 @@ export interface TaskFilter {
 }
 
 /** A row of list(): what the list replies show (listRow, fieldRow). */
+/** a staff member as the executor choices show him */
+export interface StaffChoice {
+  readonly userId: number;
+  readonly userName: string;
+}
+
 export interface TaskListItem {
   task_id: number;
   project_name: string;
@@ -325,9 +331,13 @@ export const tasks = defineRepo((db: Database) => {
     }
     return st;
   }
-  const staffOf = db.prepare(
-    "SELECT account_id AS userId, user_name AS userName FROM accounts WHERE company_id = ? AND disabled = 0 ORDER BY account_id",
-  );
+  const staffOf = db
+    .prepare("SELECT account_id, user_name FROM accounts WHERE company_id = ? AND disabled = 0 ORDER BY account_id")
+    .raw(true);
+  const staffVersion = db.prepare("SELECT version FROM staff_versions WHERE company_id = ?").pluck();
+  // every list reply carries the company's staff: kept per company while its staff_versions
+  // mark stays (a list read in a transaction that is rolled back has a mark that never returns)
+  const staffKept = new Map<number, { version: number; list: readonly StaffChoice[] }>();
   const insert = db.prepare(
     `INSERT INTO tasks (project_id, task_type, planned_date, task_start_time, task_end_time, remark, service_content,
        field_work, period_description, lat, lng, task_status, click_status, completed_status, entry_time,
@@ -427,7 +437,14 @@ export const tasks = defineRepo((db: Database) => {
       return listStatement(listConditions(params)).all(params) as TaskListItem[];
     },
     /** Staff of a company {userId, userName} (executor choices). */
-    userList: (companyId: number) => staffOf.all(companyId) as { userId: number; userName: string }[],
+    userList(companyId: number): readonly StaffChoice[] {
+      const version = (staffVersion.get(companyId) as number | undefined) ?? 0;
+      const kept = staffKept.get(companyId);
+      if (kept?.version === version) return kept.list;
+      const list = Object.freeze((staffOf.all(companyId) as [number, string][]).map(([userId, userName]) => Object.freeze({ userId, userName })));
+      staffKept.set(companyId, { version, list });
+      return list;
+    },
     /** Inserts a task, copying service content, work items, time slot and position from its project. */
     insert(t: NewTask): number {
       const { persons: people, ...fields } = t;

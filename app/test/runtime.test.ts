@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, beforeEach, vi } from "vitest";
 import { defineComponent, h, ref } from "vue";
-import { Popup } from "vant";
+import { Popup, Toast } from "vant";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime/runtime";
@@ -379,6 +379,20 @@ describe("history in step with the stack", () => {
     await press();
     expect([shown.sheet.value, shown.map.value, routes()]).toEqual([false, false, ["index", "my_index/my_set"]]);
     await press();
+    expect(routes()).toEqual(["index"]);
+  });
+
+  it("a toast on show is no overlay: back leaves the page", async () => {
+    const toastPage = defineComponent({
+      setup: () => () => h(Toast, { show: true, message: "提交成功", type: "text" }),
+    });
+    rt.setPageLoader((route) => async () => ({ default: route.includes("my_set") ? toastPage : recordingPage(route) }));
+    wrapper.unmount();
+    wrapper = mount(App, { attachTo: document.body, global: { plugins: [popupsCloseOnBack] } });
+    await run([["showTab", "pages/index/index"], ["open", "pages/my_index/my_set/index"]]);
+    expect(document.body.textContent).toContain("提交成功");
+    expect(rt.nativeBack()).toBe("back");
+    await settle();
     expect(routes()).toEqual(["index"]);
   });
 });

@@ -130,8 +130,8 @@ describe("signatures", () => {
     await loggedIn(page, STAFF, /#\/pages\/index\/index/);
     const id = await demoTaskId(server, "阳光花园小区", "t.task_status = 3 AND t.click_status = 2");
     await follow(page, `#/pages/indexPath/signature/index?id=${id}`);
-    const adder = page.locator("[aria-label=添加签名]");
-    const shown = page.locator("[data-testid=signature-picture] img");
+    const adder = page.locator(".page-frame:visible [aria-label=添加签名]");
+    const shown = page.locator(".page-frame:visible [data-testid=signature-picture] img");
     const exported = async () => (await calls<{ width: number; height: number }>(page, "canvasExport")).at(-1)!;
 
     // the browser: the pad stays upright, the picture is the pad as drawn
@@ -149,7 +149,7 @@ describe("signatures", () => {
     expect(drawn.inkWidth).toBeGreaterThan(2 * drawn.inkHeight);
 
     // back closes the open pad, the page stays
-    await page.locator("[aria-label=删除]").click();
+    await page.locator(".page-frame:visible [aria-label=删除]").click();
     await adder.click();
     await canvas.waitFor();
     await page.goBack();
@@ -157,6 +157,8 @@ describe("signatures", () => {
     await expect.poll(() => hashOf(page)).toBe(`#/pages/indexPath/signature/index?id=${id}`);
 
     // a phone whose screen turns when the pad asks for landscape: a wide pad, a wide picture
+    // (a fresh page: the pad keeps its drawing while the page lives)
+    await follow(page, `#/pages/indexPath/signature/index?id=${id}&name=员工签字`);
     await adder.click();
     await expect.poll(async () => (await calls<string>(page, "orientation")).at(-1)).toBe("landscape-primary");
     await page.setViewportSize({ width: 812, height: 375 });
@@ -164,6 +166,7 @@ describe("signatures", () => {
       const b = (await canvas.boundingBox())!;
       return b.width > b.height;
     }).toBe(true);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: "screenshots/sign-pad-landscape.png" });
     await signAcross(page);
     await expect.poll(async () => (await calls<string>(page, "orientation")).at(-1)).toBe("portrait-primary");
@@ -359,8 +362,10 @@ describe("the frame", () => {
     await closeModals();
     await follow(page, `#/pages/indexPath/list/list?id=${signIn}`);
     await slideTo(page, "任务签到");
-    await page.locator(".sign-btn").click();
+    // the address look-up gets no reply
+    await page.locator(".sign-map").waitFor();
     await closeModals();
+    await page.locator(".sign-btn").click();
     await page.getByRole("button", { name: "开始服务" }).click();
     // a 200 reply that is no envelope is a refusal like any other, shown as a toast
     await page.locator(".van-toast:visible").waitFor();

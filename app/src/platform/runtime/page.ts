@@ -65,6 +65,7 @@ export function useBackCloses(isOpen: () => boolean, close: () => void) {
 }
 
 const released = new WeakMap<object, () => void>();
+const PASSING = new Set(["van-toast", "van-notify"]);
 
 /**
  * Every popup of the kit (its sheets and dialogs are popups too) closes on back before the page
@@ -74,7 +75,8 @@ export const popupsCloseOnBack = {
   install(app: App) {
     app.mixin({
       created(this: ComponentPublicInstance) {
-        if (this.$options.name !== "van-popup") return;
+        // a toast is drawn on a popup too, but it is no overlay: back goes on past it
+        if (this.$options.name !== "van-popup" || PASSING.has(this.$parent?.$options.name ?? "")) return;
         const owner = inject(KEY, null);
         const close = () => {
           const parent = this.$parent;

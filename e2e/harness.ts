@@ -112,6 +112,8 @@ export async function phone(opts: PhoneOptions = {}): Promise<{ context: Browser
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    // the company's phones keep its clock (set for the tests in vitest.config.ts)
+    timezoneId: process.env.TZ,
     geolocation: opts.position,
     permissions: opts.position ? ["geolocation"] : [],
   });

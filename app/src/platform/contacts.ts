@@ -4,6 +4,7 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { settings } from "@/config";
 import { sw } from "./switches";
+import type { ContactsPlugin } from "@capacitor-community/contacts";
 
 export interface Contact {
   name: string;
@@ -19,14 +20,6 @@ export class ContactsError extends Error {
   ) {
     super(message);
   }
-}
-
-// the subset of the plugin's interface this app uses
-interface ContactsPlugin {
-  requestPermissions(): Promise<{ contacts: string }>;
-  getContacts(o: { projection: { name: boolean; phones: boolean } }): Promise<{
-    contacts: { name?: { display?: string | null } | null; phones?: { number?: string | null }[] | null }[];
-  }>;
 }
 
 const plugin = registerPlugin<ContactsPlugin>("Contacts");

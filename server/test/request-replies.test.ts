@@ -106,10 +106,12 @@ describe("creating requests with a requestId", () => {
   it("a stored reply is replayed for a day, then the id is free again", async () => {
     const id = "day-old-0001";
     const f = { feedbackContent: "一天", feedbackPhoto: "", phoneNumber: ZHANG, requestId: id };
-    await post(t.app, "module/company/addFeedback", f, tokens[ZHANG]);
+    const first = await post(t.app, "module/company/addFeedback", f, tokens[ZHANG]);
     const before = count("feedback");
     t.clock.advance(23 * 3600 * 1000);
-    await post(t.app, "module/company/addFeedback", f, tokens[ZHANG]);
+    // a live session: the login of the morning has expired by now
+    tokens[ZHANG] = (await demoTokens(t.app))[ZHANG]!;
+    expect((await post(t.app, "module/company/addFeedback", f, tokens[ZHANG])).body).toEqual(first.body);
     expect(count("feedback")).toBe(before);
     t.clock.advance(2 * 3600 * 1000);
     tokens[ZHANG] = (await demoTokens(t.app))[ZHANG]!;
@@ -123,23 +125,24 @@ describe("creating requests with a requestId", () => {
   });
 });
 
-// Every endpoint that stores a new record on each call, the forms that create or update included.
+// Every endpoint that stores a new record on each call, the forms that create or update included,
+// with how a changed repeat is taken: "new" refuses it, "edits" updates the record it names.
 // Those not built yet join the check the day they are declared.
-const CREATING = [
-  "module/field/addRiskPoint",
-  "module/field/saveMaterial",
-  "module/company/addFeedback",
-  "module/company/replyFeedback",
-  "module/ministry/addProject",
-  "module/ministry/addTask",
-  "module/ministry/addClientele",
-  "module/ministry/modifyClientele",
-  "module/ministry/modifyContract",
-  "module/news/addTransferOrder",
-  "module/news/grabOrder",
-  "module/client/home/addEnterpriseFeedback",
-];
-const BUILT = CREATING.slice(0, 4);
+const CREATING: Record<string, "new" | "edits"> = {
+  "module/field/addRiskPoint": "new",
+  "module/field/saveMaterial": "edits",
+  "module/company/addFeedback": "new",
+  "module/company/replyFeedback": "new",
+  "module/ministry/addProject": "edits",
+  "module/ministry/addTask": "edits",
+  "module/ministry/addClientele": "new",
+  "module/ministry/modifyClientele": "edits",
+  "module/ministry/modifyContract": "edits",
+  "module/news/addTransferOrder": "new",
+  "module/news/grabOrder": "new",
+  "module/client/home/addEnterpriseFeedback": "new",
+};
+const BUILT = Object.keys(CREATING).slice(0, 4);
 // writes named like creating ones that store nothing new on a repeat
 const NOT_CREATING: Record<string, string> = {
   "module/field/saveLivePhotos": "replaces the task's photo sections",
@@ -151,14 +154,15 @@ const NAMED_LIKE_CREATING = /^(add|save|insert|create|new|publish|grab|reply|reg
 describe("the creating endpoints are declared so", () => {
   const posts = () => [...declaredEndpoints.values()].filter((e) => e.method === "POST").map((e) => e.url.slice(1));
 
-  it.each(CREATING)("%s replays a repeated requestId", (path) => {
+  it.each(Object.entries(CREATING))("%s replays a repeated requestId, a changed one as %s", (path, kind) => {
     const e = declaredEndpoints.get(`POST /${path}`);
     if (!e) return expect(BUILT).not.toContain(path);
-    expect(e.options.creates).toBe(true);
+    const creates = e.options.creates;
+    expect(creates === "new" ? "new" : typeof creates?.edits === "function" ? "edits" : creates).toBe(kind);
   });
 
   it("a new write named like a creating one is listed above, as creating or with why it is not", () => {
-    const unlisted = posts().filter((p) => NAMED_LIKE_CREATING.test(p.split("/").at(-1)!) && !CREATING.includes(p) && !(p in NOT_CREATING));
+    const unlisted = posts().filter((p) => NAMED_LIKE_CREATING.test(p.split("/").at(-1)!) && !(p in CREATING) && !(p in NOT_CREATING));
     expect(unlisted).toEqual([]);
     for (const p of Object.keys(NOT_CREATING)) expect(posts()).toContain(p);
   });

@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { declaredEndpoints } from "../src/endpoint/endpoint.ts";
 import { tasks } from "../src/repos/tasks.ts";
-import { CHEN, ZHANG, accountId, demoTokens, makeApp, post, projectId, type TestApp } from "./helpers.ts";
+import { transferOrders } from "../src/repos/transferOrders.ts";
+import { CHEN, CUSTOMER, ZHANG, accountId, demoTokens, makeApp, post, projectId, type FieldValues, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
@@ -85,12 +86,15 @@ describe("creating requests with a requestId", () => {
     expect(count(table)).toBe(before + 3);
   });
 
-  it("the id of another account does not replay its reply", async () => {
+  it("the id of another account does not replay its reply, and its save keeps the first account's reply", async () => {
     const id = "shared-id-0001";
-    await post(t.app, "module/company/addFeedback", { feedbackContent: "甲", feedbackPhoto: "", phoneNumber: ZHANG, requestId: id }, tokens[ZHANG]);
+    const mine = { feedbackContent: "甲", feedbackPhoto: "", phoneNumber: ZHANG, requestId: id };
+    const first = await post(t.app, "module/company/addFeedback", mine, tokens[ZHANG]);
     const before = count("feedback");
     const other = await post(t.app, "module/company/addFeedback", { feedbackContent: "乙", feedbackPhoto: "", phoneNumber: CHEN, requestId: id }, tokens[CHEN]);
     expect(other.body.code).toBe(0);
+    expect(count("feedback")).toBe(before + 1);
+    expect((await post(t.app, "module/company/addFeedback", mine, tokens[ZHANG])).body).toEqual(first.body);
     expect(count("feedback")).toBe(before + 1);
   });
 
@@ -110,18 +114,241 @@ describe("creating requests with a requestId", () => {
     const before = count("feedback");
     t.clock.advance(23 * 3600 * 1000);
     // a live session: the login of the morning has expired by now
-    tokens[ZHANG] = (await demoTokens(t.app))[ZHANG]!;
+    Object.assign(tokens, await demoTokens(t.app));
     expect((await post(t.app, "module/company/addFeedback", f, tokens[ZHANG])).body).toEqual(first.body);
     expect(count("feedback")).toBe(before);
     t.clock.advance(2 * 3600 * 1000);
-    tokens[ZHANG] = (await demoTokens(t.app))[ZHANG]!;
+    Object.assign(tokens, await demoTokens(t.app));
     await post(t.app, "module/company/addFeedback", f, tokens[ZHANG]);
     expect(count("feedback")).toBe(before + 1);
+  });
+
+  it("the same fields in another order are the same request", async () => {
+    const f = { feedbackContent: "顺序", feedbackPhoto: "", phoneNumber: ZHANG, requestId: "field-order-0001" };
+    const first = await post(t.app, "module/company/addFeedback", f, tokens[ZHANG]);
+    const before = count("feedback");
+    const reversed = Object.fromEntries(Object.entries(f).reverse());
+    expect((await post(t.app, "module/company/addFeedback", reversed, tokens[ZHANG])).body).toEqual(first.body);
+    expect(count("feedback")).toBe(before);
   });
 
   it.each([["short"], ["has space in it"], ["x".repeat(65)]])("a malformed id %j is refused", async (requestId) => {
     const { body } = await post(t.app, "module/company/addFeedback", { feedbackContent: "x", feedbackPhoto: "", phoneNumber: ZHANG, requestId }, tokens[ZHANG]);
     expect(body).toEqual({ code: 1, msg: "参数错误" });
+  });
+});
+
+// ---- the same requestId again, per endpoint
+
+const db = () => t.app.velqo.db;
+const idOf = (sql: string, ...p: unknown[]) => (db().prepare(sql).get(...p) as { id: number }).id;
+const companyOf = (phone: string) => idOf("SELECT company_id AS id FROM accounts WHERE phone = ?", phone);
+let ids = 0;
+const nextId = () => `again-${String(++ids).padStart(4, "0")}`;
+
+/** one stored value of the record an edit names */
+interface Cell {
+  table: string;
+  column: string;
+  key: string;
+  id: number;
+}
+const cell = (c: Cell) => (db().prepare(`SELECT ${c.column} AS v FROM ${c.table} WHERE ${c.key} = ?`).get(c.id) as { v: unknown }).v;
+const setCell = (c: Cell, v: unknown) => db().prepare(`UPDATE ${c.table} SET ${c.column} = ? WHERE ${c.key} = ?`).run(v, c.id);
+
+/** the fields of a first save and of the same save with one field changed; a creation grows `table`, an edit changes `cell` to `value` */
+type Save = { fields: FieldValues; changed: FieldValues } & ({ table: string } | { cell: Cell; value: string });
+
+interface Case {
+  name: string;
+  url: string;
+  phone: string;
+  /** prepares the record a save needs */
+  make: () => Promise<Save>;
+}
+
+/** saves without a requestId (the record an edit names); its new id in `table` */
+async function stored(url: string, fields: FieldValues, table: string, key: string): Promise<number> {
+  const { body } = await post(t.app, url, fields, tokens[ZHANG]);
+  expect(body.code, body.msg).toBe(0);
+  return idOf(`SELECT max(${key}) AS id FROM ${table}`);
+}
+
+const newTask = () => ({ projectId: projectId(t.app, "阳光花园小区"), taskType: "2", plannedDate: "2027-05-20", taskId: "", servicePersonnel: `${accountId(t.app, ZHANG)}:张经理`, loginPhone: ZHANG, remark: "第一版" });
+const newProject = () => ({
+  projectName: "重试项目",
+  industryId: idOf("SELECT industry_id AS id FROM industries WHERE industry_name = '消杀'"),
+  regionCon: "大堂",
+  templateId: idOf("SELECT template_id AS id FROM templates WHERE template_name = '消杀标准服务'"),
+  fieldWork: "0,1,0,1,0,0,1",
+  serviceFrequency: "2,2",
+  periodDescription: "3:晚上",
+  projectStatus: "1",
+  precautions: "第一版",
+});
+const project = (m: object) => ({ loginPhone: ZHANG, minProject: JSON.stringify(m), minProjectDevice: "[]" });
+const customer = (m: object) => ({ minClientele: JSON.stringify({ clienteleName: "重试客户", remark: "第一版", ...m }), minClienteleRemind: "[]", loginPhone: ZHANG });
+const contract = (m: object) => ({ minContract: JSON.stringify({ contractName: "重试合同", remark: "第一版", ...m }), minContractPlan: "[]", loginPhone: ZHANG });
+const feedbackOf = (phone: string) => ({ feedbackContent: "网络不好时提交", feedbackPhoto: "", phoneNumber: phone });
+const json = (f: FieldValues, key: string, over: object) => ({ ...f, [key]: JSON.stringify({ ...JSON.parse(f[key] as string), ...over }) });
+
+const CASES: Case[] = [
+  { name: "feedback", url: "module/company/addFeedback", phone: ZHANG, make: async () => ({ fields: feedbackOf(ZHANG), changed: { ...feedbackOf(ZHANG), feedbackContent: "改过" }, table: "feedback" }) },
+  {
+    name: "a feedback reply",
+    url: "module/company/replyFeedback",
+    phone: ZHANG,
+    make: async () => {
+      const fields = { replyContent: "补充", replyPhoto: "", feedbackId: ownFeedbackId(), phonenumber: ZHANG };
+      return { fields, changed: { ...fields, replyContent: "改过" }, table: "feedback_replies" };
+    },
+  },
+  {
+    name: "enterprise feedback",
+    url: "module/client/home/addEnterpriseFeedback",
+    phone: CUSTOMER,
+    make: async () => {
+      const fields = { ...feedbackOf(CUSTOMER), companyId: companyOf(ZHANG) };
+      return { fields, changed: { ...fields, feedbackContent: "改过" }, table: "feedback" };
+    },
+  },
+  { name: "a risk point", url: "module/field/addRiskPoint", phone: ZHANG, make: async () => { const fields = risk(workingTask()); return { fields, changed: { ...fields, riskContentSix: "改过" }, table: "risk_points" }; } },
+  {
+    name: "a risk point's follow-up",
+    url: "module/field/addRiskPoint",
+    phone: ZHANG,
+    make: async () => {
+      const { taskId, ...rest } = risk(workingTask());
+      const riskId = await stored("module/field/addRiskPoint", { taskId, ...rest }, "risk_points", "risk_id");
+      const fields = { ...rest, riskId };
+      return { fields, changed: { ...fields, riskContentSix: "改过" }, table: "risk_followups" };
+    },
+  },
+  { name: "a new material", url: "module/field/saveMaterial", phone: ZHANG, make: async () => { const fields = material(workingTask()); return { fields, changed: { ...fields, materialsContentThree: "改过" }, table: "task_materials" }; } },
+  {
+    name: "a material edit",
+    url: "module/field/saveMaterial",
+    phone: ZHANG,
+    make: async () => {
+      const { taskId, ...rest } = material(workingTask());
+      const id = await stored("module/field/saveMaterial", { taskId, ...rest }, "task_materials", "materials_id");
+      const fields = { ...rest, materialsId: id };
+      return { fields, changed: { ...fields, materialsContentThree: "改过" }, cell: { table: "task_materials", column: "materials_content_three", key: "materials_id", id }, value: "改过" };
+    },
+  },
+  {
+    name: "a transfer order",
+    url: "module/news/addTransferOrder",
+    phone: ZHANG,
+    make: async () => {
+      const fields = { industryId: "2:保洁", address: "浙江省,杭州市", phoneNumber: "13912345678", businessDescription: "开荒保洁", loginPhone: ZHANG };
+      return { fields, changed: { ...fields, businessDescription: "改过" }, table: "transfer_orders" };
+    },
+  },
+  {
+    name: "a grab",
+    url: "module/news/grabOrder",
+    phone: ZHANG,
+    make: async () => {
+      const transferId = transferOrders(db()).insert({ companyId: companyOf(CHEN), accountId: accountId(t.app, CHEN), industryId: "2:保洁", address: "", phoneNumber: CHEN, businessDescription: "待抢", createTime: "2027-05-12 09:00:00" });
+      const fields = { transferId, orderPhone: ZHANG };
+      return { fields, changed: { ...fields, orderPhone: "13912345678" }, table: "transfer_grabs" };
+    },
+  },
+  { name: "a new customer", url: "module/ministry/addClientele", phone: ZHANG, make: async () => ({ fields: customer({}), changed: customer({ remark: "改过" }), table: "customers" }) },
+  {
+    name: "a customer edit",
+    url: "module/ministry/modifyClientele",
+    phone: ZHANG,
+    make: async () => {
+      const id = await stored("module/ministry/addClientele", customer({}), "customers", "clientele_id");
+      return { fields: customer({ clienteleId: id }), changed: customer({ clienteleId: id, remark: "改过" }), cell: { table: "customers", column: "remark", key: "clientele_id", id }, value: "改过" };
+    },
+  },
+  { name: "a new contract", url: "module/ministry/modifyContract", phone: ZHANG, make: async () => ({ fields: contract({}), changed: contract({ remark: "改过" }), table: "contracts" }) },
+  {
+    name: "a contract edit",
+    url: "module/ministry/modifyContract",
+    phone: ZHANG,
+    make: async () => {
+      const id = await stored("module/ministry/modifyContract", contract({}), "contracts", "contract_id");
+      return { fields: contract({ contractId: id }), changed: contract({ contractId: id, remark: "改过" }), cell: { table: "contracts", column: "remark", key: "contract_id", id }, value: "改过" };
+    },
+  },
+  { name: "a new project", url: "module/ministry/addProject", phone: ZHANG, make: async () => ({ fields: project(newProject()), changed: project({ ...newProject(), precautions: "改过" }), table: "projects" }) },
+  {
+    name: "a project edit",
+    url: "module/ministry/addProject",
+    phone: ZHANG,
+    make: async () => {
+      const id = await stored("module/ministry/addProject", project(newProject()), "projects", "project_id");
+      const fields = project({ ...newProject(), projectId: id });
+      return { fields, changed: json(fields, "minProject", { precautions: "改过" }), cell: { table: "projects", column: "precautions", key: "project_id", id }, value: "改过" };
+    },
+  },
+  { name: "a new task", url: "module/ministry/addTask", phone: ZHANG, make: async () => ({ fields: { minTask: JSON.stringify(newTask()) }, changed: { minTask: JSON.stringify({ ...newTask(), remark: "改过" }) }, table: "tasks" }) },
+  {
+    name: "a task edit",
+    url: "module/ministry/addTask",
+    phone: ZHANG,
+    make: async () => {
+      const id = await stored("module/ministry/addTask", { minTask: JSON.stringify(newTask()) }, "tasks", "task_id");
+      const fields = { minTask: JSON.stringify({ ...newTask(), taskId: id }) };
+      return { fields, changed: json(fields, "minTask", { remark: "改过" }), cell: { table: "tasks", column: "remark", key: "task_id", id }, value: "改过" };
+    },
+  },
+];
+
+/** runs `act` and checks that no save ran: no new row, or for an edit the value set just before kept */
+async function unsaved(save: Save, act: () => Promise<void>) {
+  if ("cell" in save) setCell(save.cell, "另一人改的");
+  const before = "cell" in save ? cell(save.cell) : count(save.table);
+  await act();
+  expect("cell" in save ? cell(save.cell) : count(save.table)).toBe(before);
+}
+
+describe.each(CASES)("the same requestId again: $name", ({ url, phone, make }) => {
+  const send = (fields: FieldValues, id: string, path = url) => post(t.app, path, { ...fields, requestId: id }, tokens[phone]).then((r) => r.body);
+
+  it("with the same fields answers the stored reply and does not save again", async () => {
+    const save = await make();
+    const id = nextId();
+    const before = "table" in save ? count(save.table) : 0;
+    const first = await send(save.fields, id);
+    expect(first.code, first.msg).toBe(0);
+    if ("table" in save) expect(count(save.table)).toBe(before + 1);
+    await unsaved(save, async () => expect(await send(save.fields, id)).toEqual(first));
+  });
+
+  it("with changed fields updates the record an edit names, or refuses a creation and stores nothing more", async () => {
+    const save = await make();
+    const id = nextId();
+    const first = await send(save.fields, id);
+    if ("cell" in save) {
+      const changed = await send(save.changed, id);
+      expect(changed.code, changed.msg).toBe(0);
+      expect(cell(save.cell)).toBe(save.value);
+      // the changed save's own repeat, and a late repeat of the first, run neither
+      await unsaved(save, async () => expect(await send(save.changed, id)).toEqual(changed));
+      await unsaved(save, async () => expect(await send(save.fields, id)).toEqual(first));
+    } else {
+      await unsaved(save, async () => expect(await send(save.changed, id)).toEqual({ code: 1, msg: "内容已提交，请返回刷新后确认" }));
+      await unsaved(save, async () => expect(await send(save.fields, id)).toEqual(first));
+    }
+  });
+
+  it("on another endpoint is refused 参数错误, and the first still replays", async () => {
+    const save = await make();
+    const id = nextId();
+    const first = await send(save.fields, id);
+    const [other, otherFields, otherTable] =
+      url === "module/company/addFeedback"
+        ? ["module/company/replyFeedback", { replyContent: "补充", replyPhoto: "", feedbackId: ownFeedbackId(), phonenumber: ZHANG }, "feedback_replies"]
+        : ["module/company/addFeedback", feedbackOf(phone), "feedback"];
+    const others = count(otherTable);
+    expect(await send(otherFields, id, other)).toEqual({ code: 1, msg: "参数错误" });
+    expect(count(otherTable)).toBe(others);
+    await unsaved(save, async () => expect(await send(save.fields, id)).toEqual(first));
   });
 });
 

@@ -1,5 +1,6 @@
 // Creating requests that carry a `requestId`: a retry after a lost reply must not store the record
-// twice, and must get the reply of the first request back.
+// twice, and must get the reply of the first request back; a retry with changed fields must never
+// pass for a success over a dropped change.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { declaredEndpoints } from "../src/endpoint/endpoint.ts";
 import { tasks } from "../src/repos/tasks.ts";
@@ -55,10 +56,13 @@ const material = (taskId: number) => ({
   materialsContentFive: "",
 });
 
+const feedbackOf = (phone: string) => ({ feedbackContent: "网络不好时提交", feedbackPhoto: "", phoneNumber: phone });
+const replyOf = () => ({ replyContent: "补充", replyPhoto: "", feedbackId: ownFeedbackId(), phonenumber: ZHANG });
+
 // endpoint, the table that grows, the fields of one new record
 const creating: [string, string, () => Record<string, string | number>][] = [
-  ["module/company/addFeedback", "feedback", () => ({ feedbackContent: "网络不好时提交", feedbackPhoto: "", phoneNumber: ZHANG })],
-  ["module/company/replyFeedback", "feedback_replies", () => ({ replyContent: "补充", replyPhoto: "", feedbackId: ownFeedbackId(), phonenumber: ZHANG })],
+  ["module/company/addFeedback", "feedback", () => feedbackOf(ZHANG)],
+  ["module/company/replyFeedback", "feedback_replies", replyOf],
   ["module/field/addRiskPoint", "risk_points", () => risk(workingTask())],
   ["module/field/saveMaterial", "task_materials", () => material(workingTask())],
 ];
@@ -156,8 +160,8 @@ interface Cell {
 const cell = (c: Cell) => (db().prepare(`SELECT ${c.column} AS v FROM ${c.table} WHERE ${c.key} = ?`).get(c.id) as { v: unknown }).v;
 const setCell = (c: Cell, v: unknown) => db().prepare(`UPDATE ${c.table} SET ${c.column} = ? WHERE ${c.key} = ?`).run(v, c.id);
 
-/** the fields of a first save and of the same save with one field changed; a creation grows `table`, an edit changes `cell` to `value` */
-type Save = { fields: FieldValues; changed: FieldValues } & ({ table: string } | { cell: Cell; value: string });
+/** the fields of a first save and of the same save with one field changed; a creation grows `table`, an edit changes `cell` */
+type Save = { fields: FieldValues; changed: FieldValues } & ({ table: string } | { cell: Cell });
 
 interface Case {
   name: string;
@@ -167,136 +171,92 @@ interface Case {
   make: () => Promise<Save>;
 }
 
-/** saves without a requestId (the record an edit names); its new id in `table` */
-async function stored(url: string, fields: FieldValues, table: string, key: string): Promise<number> {
+const CHANGED = "改过";
+/** the JSON-text field `field` with keys set */
+const inJson = (fields: FieldValues, field: string, over: object) => ({ ...fields, [field]: JSON.stringify({ ...JSON.parse(fields[field] as string), ...over }) });
+/** the fields with `key` (or `field.key` inside a JSON text) changed */
+function change(fields: FieldValues, key: string): FieldValues {
+  const [field, inner] = key.split(".") as [string, string?];
+  return inner ? inJson(fields, field, { [inner]: CHANGED }) : { ...fields, [field]: CHANGED };
+}
+const creation = (fields: FieldValues, key: string, table: string): Save => ({ fields, changed: change(fields, key), table });
+
+/** saves without a requestId: the new record's id */
+async function storedId(url: string, fields: FieldValues, table: string, key: string): Promise<number> {
   const { body } = await post(t.app, url, fields, tokens[ZHANG]);
   expect(body.code, body.msg).toBe(0);
   return idOf(`SELECT max(${key}) AS id FROM ${table}`);
 }
+/** stores a record with `first`, then edits it: `named` its fields naming it, `changed` the field whose `column` an edit changes */
+async function edition(url: string, first: FieldValues, [table, key, column]: [string, string, string], named: (id: number) => FieldValues, changed: string): Promise<Save> {
+  const id = await storedId(url, first, table, key);
+  const fields = named(id);
+  return { fields, changed: change(fields, changed), cell: { table, column, key, id } };
+}
+const row = (name: string, url: string, make: () => Promise<Save>, phone = ZHANG): Case => ({ name, url, phone, make });
+/** a manager's form edit: `changed` is "field.key" of its JSON-text record, which names the record by `idKey` */
+function formEdit(name: string, url: string, first: () => FieldValues, changed: string, record: [string, string, string], idKey: string, firstUrl = url): Case {
+  const field = changed.split(".")[0]!;
+  return row(name, url, () => edition(firstUrl, first(), record, (id) => inJson(first(), field, { [idKey]: id }), changed));
+}
+/** a field worker's save naming the record stored by `first` instead of its task */
+const naming =
+  ({ taskId: _, ...rest }: FieldValues, idKey: string) =>
+  (id: number) => ({ ...rest, [idKey]: id });
 
-const newTask = () => ({ projectId: projectId(t.app, "阳光花园小区"), taskType: "2", plannedDate: "2027-05-20", taskId: "", servicePersonnel: `${accountId(t.app, ZHANG)}:张经理`, loginPhone: ZHANG, remark: "第一版" });
-const newProject = () => ({
-  projectName: "重试项目",
-  industryId: idOf("SELECT industry_id AS id FROM industries WHERE industry_name = '消杀'"),
-  regionCon: "大堂",
-  templateId: idOf("SELECT template_id AS id FROM templates WHERE template_name = '消杀标准服务'"),
-  fieldWork: "0,1,0,1,0,0,1",
-  serviceFrequency: "2,2",
-  periodDescription: "3:晚上",
-  projectStatus: "1",
-  precautions: "第一版",
+const task = () => ({
+  minTask: JSON.stringify({ projectId: projectId(t.app, "阳光花园小区"), taskType: "2", plannedDate: "2027-05-20", taskId: "", servicePersonnel: `${accountId(t.app, ZHANG)}:张经理`, loginPhone: ZHANG, remark: "第一版" }),
 });
-const project = (m: object) => ({ loginPhone: ZHANG, minProject: JSON.stringify(m), minProjectDevice: "[]" });
-const customer = (m: object) => ({ minClientele: JSON.stringify({ clienteleName: "重试客户", remark: "第一版", ...m }), minClienteleRemind: "[]", loginPhone: ZHANG });
-const contract = (m: object) => ({ minContract: JSON.stringify({ contractName: "重试合同", remark: "第一版", ...m }), minContractPlan: "[]", loginPhone: ZHANG });
-const feedbackOf = (phone: string) => ({ feedbackContent: "网络不好时提交", feedbackPhoto: "", phoneNumber: phone });
-const json = (f: FieldValues, key: string, over: object) => ({ ...f, [key]: JSON.stringify({ ...JSON.parse(f[key] as string), ...over }) });
+const project = () => ({
+  loginPhone: ZHANG,
+  minProjectDevice: "[]",
+  minProject: JSON.stringify({
+    projectName: "重试项目",
+    industryId: idOf("SELECT industry_id AS id FROM industries WHERE industry_name = '消杀'"),
+    regionCon: "大堂",
+    templateId: idOf("SELECT template_id AS id FROM templates WHERE template_name = '消杀标准服务'"),
+    fieldWork: "0,1,0,1,0,0,1",
+    serviceFrequency: "2,2",
+    periodDescription: "3:晚上",
+    projectStatus: "1",
+    precautions: "第一版",
+  }),
+});
+const customer = () => ({ minClientele: JSON.stringify({ clienteleName: "重试客户", remark: "第一版" }), minClienteleRemind: "[]", loginPhone: ZHANG });
+const contract = () => ({ minContract: JSON.stringify({ contractName: "重试合同", remark: "第一版" }), minContractPlan: "[]", loginPhone: ZHANG });
+const order = () => ({ industryId: "2:保洁", address: "浙江省,杭州市", phoneNumber: "13912345678", businessDescription: "开荒保洁", loginPhone: ZHANG });
+function openOrderOfB(): number {
+  const b = { companyId: companyOf(CHEN), accountId: accountId(t.app, CHEN) };
+  return transferOrders(db()).insert({ ...b, industryId: "2:保洁", address: "", phoneNumber: CHEN, businessDescription: "待抢", createTime: "2027-05-12 09:00:00" });
+}
 
 const CASES: Case[] = [
-  { name: "feedback", url: "module/company/addFeedback", phone: ZHANG, make: async () => ({ fields: feedbackOf(ZHANG), changed: { ...feedbackOf(ZHANG), feedbackContent: "改过" }, table: "feedback" }) },
-  {
-    name: "a feedback reply",
-    url: "module/company/replyFeedback",
-    phone: ZHANG,
-    make: async () => {
-      const fields = { replyContent: "补充", replyPhoto: "", feedbackId: ownFeedbackId(), phonenumber: ZHANG };
-      return { fields, changed: { ...fields, replyContent: "改过" }, table: "feedback_replies" };
-    },
-  },
-  {
-    name: "enterprise feedback",
-    url: "module/client/home/addEnterpriseFeedback",
-    phone: CUSTOMER,
-    make: async () => {
-      const fields = { ...feedbackOf(CUSTOMER), companyId: companyOf(ZHANG) };
-      return { fields, changed: { ...fields, feedbackContent: "改过" }, table: "feedback" };
-    },
-  },
-  { name: "a risk point", url: "module/field/addRiskPoint", phone: ZHANG, make: async () => { const fields = risk(workingTask()); return { fields, changed: { ...fields, riskContentSix: "改过" }, table: "risk_points" }; } },
-  {
-    name: "a risk point's follow-up",
-    url: "module/field/addRiskPoint",
-    phone: ZHANG,
-    make: async () => {
-      const { taskId, ...rest } = risk(workingTask());
-      const riskId = await stored("module/field/addRiskPoint", { taskId, ...rest }, "risk_points", "risk_id");
-      const fields = { ...rest, riskId };
-      return { fields, changed: { ...fields, riskContentSix: "改过" }, table: "risk_followups" };
-    },
-  },
-  { name: "a new material", url: "module/field/saveMaterial", phone: ZHANG, make: async () => { const fields = material(workingTask()); return { fields, changed: { ...fields, materialsContentThree: "改过" }, table: "task_materials" }; } },
-  {
-    name: "a material edit",
-    url: "module/field/saveMaterial",
-    phone: ZHANG,
-    make: async () => {
-      const { taskId, ...rest } = material(workingTask());
-      const id = await stored("module/field/saveMaterial", { taskId, ...rest }, "task_materials", "materials_id");
-      const fields = { ...rest, materialsId: id };
-      return { fields, changed: { ...fields, materialsContentThree: "改过" }, cell: { table: "task_materials", column: "materials_content_three", key: "materials_id", id }, value: "改过" };
-    },
-  },
-  {
-    name: "a transfer order",
-    url: "module/news/addTransferOrder",
-    phone: ZHANG,
-    make: async () => {
-      const fields = { industryId: "2:保洁", address: "浙江省,杭州市", phoneNumber: "13912345678", businessDescription: "开荒保洁", loginPhone: ZHANG };
-      return { fields, changed: { ...fields, businessDescription: "改过" }, table: "transfer_orders" };
-    },
-  },
-  {
-    name: "a grab",
-    url: "module/news/grabOrder",
-    phone: ZHANG,
-    make: async () => {
-      const transferId = transferOrders(db()).insert({ companyId: companyOf(CHEN), accountId: accountId(t.app, CHEN), industryId: "2:保洁", address: "", phoneNumber: CHEN, businessDescription: "待抢", createTime: "2027-05-12 09:00:00" });
-      const fields = { transferId, orderPhone: ZHANG };
-      return { fields, changed: { ...fields, orderPhone: "13912345678" }, table: "transfer_grabs" };
-    },
-  },
-  { name: "a new customer", url: "module/ministry/addClientele", phone: ZHANG, make: async () => ({ fields: customer({}), changed: customer({ remark: "改过" }), table: "customers" }) },
-  {
-    name: "a customer edit",
-    url: "module/ministry/modifyClientele",
-    phone: ZHANG,
-    make: async () => {
-      const id = await stored("module/ministry/addClientele", customer({}), "customers", "clientele_id");
-      return { fields: customer({ clienteleId: id }), changed: customer({ clienteleId: id, remark: "改过" }), cell: { table: "customers", column: "remark", key: "clientele_id", id }, value: "改过" };
-    },
-  },
-  { name: "a new contract", url: "module/ministry/modifyContract", phone: ZHANG, make: async () => ({ fields: contract({}), changed: contract({ remark: "改过" }), table: "contracts" }) },
-  {
-    name: "a contract edit",
-    url: "module/ministry/modifyContract",
-    phone: ZHANG,
-    make: async () => {
-      const id = await stored("module/ministry/modifyContract", contract({}), "contracts", "contract_id");
-      return { fields: contract({ contractId: id }), changed: contract({ contractId: id, remark: "改过" }), cell: { table: "contracts", column: "remark", key: "contract_id", id }, value: "改过" };
-    },
-  },
-  { name: "a new project", url: "module/ministry/addProject", phone: ZHANG, make: async () => ({ fields: project(newProject()), changed: project({ ...newProject(), precautions: "改过" }), table: "projects" }) },
-  {
-    name: "a project edit",
-    url: "module/ministry/addProject",
-    phone: ZHANG,
-    make: async () => {
-      const id = await stored("module/ministry/addProject", project(newProject()), "projects", "project_id");
-      const fields = project({ ...newProject(), projectId: id });
-      return { fields, changed: json(fields, "minProject", { precautions: "改过" }), cell: { table: "projects", column: "precautions", key: "project_id", id }, value: "改过" };
-    },
-  },
-  { name: "a new task", url: "module/ministry/addTask", phone: ZHANG, make: async () => ({ fields: { minTask: JSON.stringify(newTask()) }, changed: { minTask: JSON.stringify({ ...newTask(), remark: "改过" }) }, table: "tasks" }) },
-  {
-    name: "a task edit",
-    url: "module/ministry/addTask",
-    phone: ZHANG,
-    make: async () => {
-      const id = await stored("module/ministry/addTask", { minTask: JSON.stringify(newTask()) }, "tasks", "task_id");
-      const fields = { minTask: JSON.stringify({ ...newTask(), taskId: id }) };
-      return { fields, changed: json(fields, "minTask", { remark: "改过" }), cell: { table: "tasks", column: "remark", key: "task_id", id }, value: "改过" };
-    },
-  },
+  row("feedback", "module/company/addFeedback", async () => creation(feedbackOf(ZHANG), "feedbackContent", "feedback")),
+  row("a feedback reply", "module/company/replyFeedback", async () => creation(replyOf(), "replyContent", "feedback_replies")),
+  row("enterprise feedback", "module/client/home/addEnterpriseFeedback", async () => creation({ ...feedbackOf(CUSTOMER), companyId: companyOf(ZHANG) }, "feedbackContent", "feedback"), CUSTOMER),
+  row("a risk point", "module/field/addRiskPoint", async () => creation(risk(workingTask()), "riskContentSix", "risk_points")),
+  row("a risk point's follow-up", "module/field/addRiskPoint", async () => {
+    const first = risk(workingTask());
+    return creation(naming(first, "riskId")(await storedId("module/field/addRiskPoint", first, "risk_points", "risk_id")), "riskContentSix", "risk_followups");
+  }),
+  row("a new material", "module/field/saveMaterial", async () => creation(material(workingTask()), "materialsContentThree", "task_materials")),
+  row("a material edit", "module/field/saveMaterial", async () => {
+    const first = material(workingTask());
+    return edition("module/field/saveMaterial", first, ["task_materials", "materials_id", "materials_content_three"], naming(first, "materialsId"), "materialsContentThree");
+  }),
+  row("a transfer order", "module/news/addTransferOrder", async () => creation(order(), "businessDescription", "transfer_orders")),
+  row("a grab", "module/news/grabOrder", async () => {
+    const fields = { transferId: openOrderOfB(), orderPhone: ZHANG };
+    return { fields, changed: { ...fields, orderPhone: "13912345678" }, table: "transfer_grabs" };
+  }),
+  row("a new customer", "module/ministry/addClientele", async () => creation(customer(), "minClientele.remark", "customers")),
+  formEdit("a customer edit", "module/ministry/modifyClientele", customer, "minClientele.remark", ["customers", "clientele_id", "remark"], "clienteleId", "module/ministry/addClientele"),
+  row("a new contract", "module/ministry/modifyContract", async () => creation(contract(), "minContract.remark", "contracts")),
+  formEdit("a contract edit", "module/ministry/modifyContract", contract, "minContract.remark", ["contracts", "contract_id", "remark"], "contractId"),
+  row("a new project", "module/ministry/addProject", async () => creation(project(), "minProject.precautions", "projects")),
+  formEdit("a project edit", "module/ministry/addProject", project, "minProject.precautions", ["projects", "project_id", "precautions"], "projectId"),
+  row("a new task", "module/ministry/addTask", async () => creation(task(), "minTask.remark", "tasks")),
+  formEdit("a task edit", "module/ministry/addTask", task, "minTask.remark", ["tasks", "task_id", "remark"], "taskId"),
 ];
 
 /** runs `act` and checks that no save ran: no new row, or for an edit the value set just before kept */
@@ -327,14 +287,14 @@ describe.each(CASES)("the same requestId again: $name", ({ url, phone, make }) =
     if ("cell" in save) {
       const changed = await send(save.changed, id);
       expect(changed.code, changed.msg).toBe(0);
-      expect(cell(save.cell)).toBe(save.value);
-      // the changed save's own repeat, and a late repeat of the first, run neither
+      expect(cell(save.cell)).toBe(CHANGED);
+      // the changed save's own repeat runs no more than the first's
       await unsaved(save, async () => expect(await send(save.changed, id)).toEqual(changed));
-      await unsaved(save, async () => expect(await send(save.fields, id)).toEqual(first));
     } else {
       await unsaved(save, async () => expect(await send(save.changed, id)).toEqual({ code: 1, msg: "内容已提交，请返回刷新后确认" }));
-      await unsaved(save, async () => expect(await send(save.fields, id)).toEqual(first));
     }
+    // a late repeat of the first neither runs nor undoes the change
+    await unsaved(save, async () => expect(await send(save.fields, id)).toEqual(first));
   });
 
   it("on another endpoint is refused 参数错误, and the first still replays", async () => {
@@ -343,7 +303,7 @@ describe.each(CASES)("the same requestId again: $name", ({ url, phone, make }) =
     const first = await send(save.fields, id);
     const [other, otherFields, otherTable] =
       url === "module/company/addFeedback"
-        ? ["module/company/replyFeedback", { replyContent: "补充", replyPhoto: "", feedbackId: ownFeedbackId(), phonenumber: ZHANG }, "feedback_replies"]
+        ? ["module/company/replyFeedback", replyOf(), "feedback_replies"]
         : ["module/company/addFeedback", feedbackOf(phone), "feedback"];
     const others = count(otherTable);
     expect(await send(otherFields, id, other)).toEqual({ code: 1, msg: "参数错误" });

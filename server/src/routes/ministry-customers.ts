@@ -158,7 +158,7 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
     return ok(undefined, SAVED);
   });
 
-  // a repeated save would add its new reminders twice, so it is replayed like a creation
+  // a repeated save would add its new reminders twice, so it is replayed; changed, it is the update it names
   endpoint(app, "POST", "module/ministry/modifyClientele", { menu: MENU, creates: { edits: () => true } }, (c, f) => {
     const repo = customers(c.db);
     const m = f.object("minClientele");

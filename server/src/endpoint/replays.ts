@@ -26,11 +26,12 @@ export const SUBMITTED = "内容已提交，请返回刷新后确认";
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 /**
- * The fields but `requestId` in key order. Bodies are flat form fields (JSON-text fields are
- * texts among them), so each value is hashed as sent: a JSON text written in another key order
- * counts as changed, which at worst refuses a repeat, never replays over a real change.
+ * The fields but `requestId` in key order. Only form bodies give fields (a JSON or multipart body
+ * gives none), all flat texts with the JSON texts among them, so each value is hashed as sent: a
+ * JSON text written in another key order counts as changed, which at worst refuses a repeat,
+ * never replays over a real change.
  */
-export function requestDigest(src: Record<string, unknown>): string {
+function requestDigest(src: Record<string, unknown>): string {
   const pairs = Object.keys(src)
     .filter((k) => k !== "requestId")
     .sort()

@@ -41,7 +41,7 @@ import { dateText, timestampText } from "../lib/time.ts";
 import { Reply, ok, refuse } from "./envelope.ts";
 import { Fields, MSG, type FieldEnv } from "./fields.ts";
 import type { Services } from "./services.ts";
-import { replayOf, type Creates } from "./replays.ts";
+import { replayOf, type Creates, type Replay } from "./replays.ts";
 import { Caller, checkCallerPhones, requireMenu, requireStaff, resolveCaller, type StaffCaller } from "./session.ts";
 
 export interface EndpointOptions {
@@ -59,6 +59,8 @@ export type Handler = (c: Call, f: Fields) => unknown;
 export class Call {
   private readonly afterwards: (() => void)[] = [];
   private readonly clock: Date;
+  /** the stored-reply record of a request with a `requestId` (endpoint/replays.ts) */
+  replay: Replay | null = null;
 
   constructor(
     readonly services: Services,
@@ -173,6 +175,7 @@ export function endpoint(
       const fields = new Fields(src, fieldEnv(services.db, caller));
       const replay = options.creates && caller ? replayOf(services.db, url, options.creates, src, fields, caller.accountId, call.now().getTime()) : null;
       if (replay?.stored) return reply.code(200).send(replay.stored);
+      call.replay = replay;
       // a successful reply is kept with the writes it answers, in the same transaction
       const keep = (json: ReturnType<Reply["toJSON"]>) => {
         if (replay && json.code === 0) replay.keep(json);

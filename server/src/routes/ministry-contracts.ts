@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { endpoint } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
 import { MSG, type Fields } from "../endpoint/fields.ts";
+import { saveNewRows } from "../endpoint/replays.ts";
 import { contractPlanCheck, contractRecords, type ContractFields, type ContractRow, type PlanRow } from "../repos/contracts.ts";
 import { personRefs, type Person } from "../repos/customers.ts";
 import { registerDueNoticeCheck } from "../repos/notices.ts";
@@ -133,10 +134,13 @@ export default async function ministryContracts(app: FastifyInstance): Promise<v
     } else id = contracts(c.db).insert({ companyId, createdAt: c.stamp, ...fields });
     repo.setPersons(id, personIds);
     // plans left out stay: deletions go through deletePlan
-    for (const p of plans) {
-      if (p.planId === null) repo.insertPlan(id, p);
-      else repo.updatePlan(p.planId, p);
-    }
+    for (const p of plans) if (p.planId !== null) repo.updatePlan(p.planId, p);
+    saveNewRows(c.replay, "plans", plans.filter((p) => p.planId === null), {
+      owns: (planId) => repo.isPlanOf(id, planId),
+      insert: (p) => repo.insertPlan(id, p),
+      update: (planId, p) => repo.updatePlan(planId, p),
+      remove: (planId) => repo.deletePlan(planId),
+    });
     return ok(undefined, "保存成功");
   });
 }

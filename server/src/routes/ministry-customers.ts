@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { endpoint } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
 import { MSG, type Fields } from "../endpoint/fields.ts";
+import { saveNewRows } from "../endpoint/replays.ts";
 import { requireMenu } from "../endpoint/session.ts";
 import { contractRecords } from "../repos/contracts.ts";
 import { customerReminderCheck, customers, personRefs, type CustomerFields, type CustomerRow } from "../repos/customers.ts";
@@ -178,10 +179,13 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
       customerNature: sent.customerNature ?? stored.customer_nature,
     });
     // reminders left out stay: deletions go through deletePlan
-    for (const r of reminders) {
-      if (r.remindId === null) repo.insertReminder(stored.clientele_id, r.date, r.personIds);
-      else repo.updateReminder(r.remindId, r.date, r.personIds);
-    }
+    for (const r of reminders) if (r.remindId !== null) repo.updateReminder(r.remindId, r.date, r.personIds);
+    saveNewRows(c.replay, "reminders", reminders.filter((r) => r.remindId === null), {
+      owns: (id) => repo.isReminderOf(stored.clientele_id, id),
+      insert: (r) => repo.insertReminder(stored.clientele_id, r.date, r.personIds),
+      update: (id, r) => repo.updateReminder(id, r.date, r.personIds),
+      remove: (id) => repo.deleteReminder(id),
+    });
     return ok(undefined, SAVED);
   });
 

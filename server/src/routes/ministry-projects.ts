@@ -235,6 +235,7 @@ export default async function ministryProjects(app: FastifyInstance): Promise<vo
     }
     repo.setCustomerPhones(projectId, phones);
     repo.setPersons(projectId, persons);
+    // the list replaces the stored blocks, so a changed repeat leaves no block of its first version behind
     projectDevices(c.db).replaceOfProject(projectId, devices);
     return ok(undefined, "保存成功");
   });

@@ -312,6 +312,102 @@ describe.each(CASES)("the same requestId again: $name", ({ url, phone, make }) =
   });
 });
 
+// ---- a changed repeat of an edit and the sub-rows its first version added without ids
+
+/** an edit whose blocks the form sends without ids until a reply names them */
+interface Blocks {
+  name: string;
+  url: string;
+  /** a stored record to edit: its id */
+  make: () => Promise<number>;
+  /** the save of record `id` with the remark `remark` and one new block per value */
+  fields: (id: number, remark: string, values: string[]) => FieldValues;
+  /** the record's remark and its blocks' values, in order */
+  read: (id: number) => { remark: unknown; values: unknown[] };
+}
+
+const column = (sql: string, id: number) => (db().prepare(sql).all(id) as { v: unknown }[]).map((r) => r.v);
+const trapDevice = () => idOf("SELECT device_id AS id FROM template_devices WHERE device_name = '捕鼠器' ORDER BY device_id LIMIT 1");
+
+const BLOCKS: Blocks[] = [
+  {
+    name: "a customer's reminders",
+    url: "module/ministry/modifyClientele",
+    make: () => storedId("module/ministry/addClientele", customer(), "customers", "clientele_id"),
+    fields: (clienteleId, remark, values) => ({
+      ...inJson(customer(), "minClientele", { clienteleId, remark }),
+      minClienteleRemind: JSON.stringify(values.map((reminderDate) => ({ remindPersonnel: "", reminderDate }))),
+    }),
+    read: (id) => ({
+      remark: cell({ table: "customers", column: "remark", key: "clientele_id", id }),
+      values: column("SELECT reminder_date AS v FROM customer_reminders WHERE clientele_id = ? ORDER BY remind_id", id),
+    }),
+  },
+  {
+    name: "a contract's collection plans",
+    url: "module/ministry/modifyContract",
+    make: () => storedId("module/ministry/modifyContract", contract(), "contracts", "contract_id"),
+    fields: (contractId, remark, values) => ({
+      ...inJson(contract(), "minContract", { contractId, remark }),
+      minContractPlan: JSON.stringify(values.map((paymentDate) => ({ amount: "100", paymentDate, paymentStatus: "2" }))),
+    }),
+    read: (id) => ({
+      remark: cell({ table: "contracts", column: "remark", key: "contract_id", id }),
+      values: column("SELECT payment_date AS v FROM contract_plans WHERE contract_id = ? ORDER BY plan_id", id),
+    }),
+  },
+  {
+    name: "a project's device blocks",
+    url: "module/ministry/addProject",
+    make: () => storedId("module/ministry/addProject", project(), "projects", "project_id"),
+    fields: (projectId, precautions, values) => ({
+      ...inJson(project(), "minProject", { projectId, precautions }),
+      minProjectDevice: JSON.stringify(values.map((regionId) => ({ deviceId: trapDevice(), ministryProjectDeviceAmount: [{ regionId, num: "1", serialNumber: "" }] }))),
+    }),
+    read: (id) => ({
+      remark: cell({ table: "projects", column: "precautions", key: "project_id", id }),
+      values: column(
+        "SELECT a.region_id AS v FROM project_devices d JOIN project_device_amounts a ON a.new_device_id = d.new_device_id WHERE d.project_id = ? ORDER BY d.sort_order",
+        id,
+      ),
+    }),
+  },
+];
+
+// the versions one form sends under one requestId: each the values of its new blocks (its remark follows them)
+const VERSIONS: [string, string[][]][] = [
+  ["the same blocks changed: no duplicate, the repeat's values", [["2027-06-01", "2027-06-02"], ["2027-07-01", "2027-07-02"]]],
+  ["one block fewer: the first version's extra row removed", [["2027-06-01", "2027-06-02"], ["2027-07-01"]]],
+  ["one block more: one row inserted", [["2027-06-01", "2027-06-02"], ["2027-07-01", "2027-07-02", "2027-07-03"]]],
+  ["unchanged: replayed, one set", [["2027-06-01", "2027-06-02"], ["2027-06-01", "2027-06-02"]]],
+  ["a third version takes the rows the second created", [["2027-06-01", "2027-06-02"], ["2027-07-01", "2027-07-02", "2027-07-03"], ["2027-08-01", "2027-08-02"]]],
+];
+
+describe.each(BLOCKS)("a changed repeat of an edit: $name", ({ url, make, fields, read }) => {
+  it.each(VERSIONS)("%s", async (_, versions) => {
+    const id = await make();
+    const requestId = nextId();
+    const remark = (values: string[]) => `备注${values.join("/")}`;
+    for (const values of versions) {
+      const { body } = await post(t.app, url, { ...fields(id, remark(values), values), requestId }, tokens[ZHANG]);
+      expect(body.code, body.msg).toBe(0);
+    }
+    const last = versions.at(-1)!;
+    expect(read(id)).toEqual({ remark: remark(last), values: last });
+  });
+
+  it("takes no rows of another record saved under the same id", async () => {
+    const [a, b] = [await make(), await make()];
+    const requestId = nextId();
+    await post(t.app, url, { ...fields(a, "甲", ["2027-06-01"]), requestId }, tokens[ZHANG]);
+    expect((await post(t.app, url, { ...fields(b, "乙", ["2027-07-01"]), requestId }, tokens[ZHANG])).body.code).toBe(0);
+    expect([read(a), read(b)]).toEqual([
+      { remark: "甲", values: ["2027-06-01"] },
+      { remark: "乙", values: ["2027-07-01"] },
+    ]);
+  });
+});
+
 // Every endpoint that stores a new record on each call, the forms that create or update included,
 // with how a changed repeat is taken: "new" refuses it, "edits" updates the record it names.
 // Those not built yet join the check the day they are declared.

@@ -318,59 +318,43 @@ describe.each(CASES)("the same requestId again: $name", ({ url, phone, make }) =
 interface Blocks {
   name: string;
   url: string;
-  /** a stored record to edit: its id */
-  make: () => Promise<number>;
-  /** the save of record `id` with the remark `remark` and one new block per value */
-  fields: (id: number, remark: string, values: string[]) => FieldValues;
-  /** the record's remark and its blocks' values, in order */
-  read: (id: number) => { remark: unknown; values: unknown[] };
+  /** stores the record to edit */
+  first: [url: string, fields: () => FieldValues];
+  /** the JSON-text field of the record, its id key, its remark key, and the table, key and column they are stored in */
+  record: [field: string, idKey: string, remarkKey: string, table: string, key: string, column: string];
+  /** the JSON-text field of the blocks, one block holding a value */
+  list: [field: string, block: (value: string) => object];
+  /** the values of the record's blocks in order (? the record's id) */
+  values: string;
 }
 
-const column = (sql: string, id: number) => (db().prepare(sql).all(id) as { v: unknown }[]).map((r) => r.v);
 const trapDevice = () => idOf("SELECT device_id AS id FROM template_devices WHERE device_name = '捕鼠器' ORDER BY device_id LIMIT 1");
 
 const BLOCKS: Blocks[] = [
   {
     name: "a customer's reminders",
     url: "module/ministry/modifyClientele",
-    make: () => storedId("module/ministry/addClientele", customer(), "customers", "clientele_id"),
-    fields: (clienteleId, remark, values) => ({
-      ...inJson(customer(), "minClientele", { clienteleId, remark }),
-      minClienteleRemind: JSON.stringify(values.map((reminderDate) => ({ remindPersonnel: "", reminderDate }))),
-    }),
-    read: (id) => ({
-      remark: cell({ table: "customers", column: "remark", key: "clientele_id", id }),
-      values: column("SELECT reminder_date AS v FROM customer_reminders WHERE clientele_id = ? ORDER BY remind_id", id),
-    }),
+    first: ["module/ministry/addClientele", customer],
+    record: ["minClientele", "clienteleId", "remark", "customers", "clientele_id", "remark"],
+    list: ["minClienteleRemind", (reminderDate) => ({ remindPersonnel: "", reminderDate })],
+    values: "SELECT reminder_date AS v FROM customer_reminders WHERE clientele_id = ? ORDER BY remind_id",
   },
   {
     name: "a contract's collection plans",
     url: "module/ministry/modifyContract",
-    make: () => storedId("module/ministry/modifyContract", contract(), "contracts", "contract_id"),
-    fields: (contractId, remark, values) => ({
-      ...inJson(contract(), "minContract", { contractId, remark }),
-      minContractPlan: JSON.stringify(values.map((paymentDate) => ({ amount: "100", paymentDate, paymentStatus: "2" }))),
-    }),
-    read: (id) => ({
-      remark: cell({ table: "contracts", column: "remark", key: "contract_id", id }),
-      values: column("SELECT payment_date AS v FROM contract_plans WHERE contract_id = ? ORDER BY plan_id", id),
-    }),
+    first: ["module/ministry/modifyContract", contract],
+    record: ["minContract", "contractId", "remark", "contracts", "contract_id", "remark"],
+    list: ["minContractPlan", (paymentDate) => ({ amount: "100", paymentDate, paymentStatus: "2" })],
+    values: "SELECT payment_date AS v FROM contract_plans WHERE contract_id = ? ORDER BY plan_id",
   },
   {
     name: "a project's device blocks",
     url: "module/ministry/addProject",
-    make: () => storedId("module/ministry/addProject", project(), "projects", "project_id"),
-    fields: (projectId, precautions, values) => ({
-      ...inJson(project(), "minProject", { projectId, precautions }),
-      minProjectDevice: JSON.stringify(values.map((regionId) => ({ deviceId: trapDevice(), ministryProjectDeviceAmount: [{ regionId, num: "1", serialNumber: "" }] }))),
-    }),
-    read: (id) => ({
-      remark: cell({ table: "projects", column: "precautions", key: "project_id", id }),
-      values: column(
-        "SELECT a.region_id AS v FROM project_devices d JOIN project_device_amounts a ON a.new_device_id = d.new_device_id WHERE d.project_id = ? ORDER BY d.sort_order",
-        id,
-      ),
-    }),
+    first: ["module/ministry/addProject", project],
+    record: ["minProject", "projectId", "precautions", "projects", "project_id", "precautions"],
+    list: ["minProjectDevice", (regionId) => ({ deviceId: trapDevice(), ministryProjectDeviceAmount: [{ regionId, num: "1", serialNumber: "" }] })],
+    values:
+      "SELECT a.region_id AS v FROM project_devices d JOIN project_device_amounts a ON a.new_device_id = d.new_device_id WHERE d.project_id = ? ORDER BY d.sort_order",
   },
 ];
 
@@ -383,13 +367,21 @@ const VERSIONS: [string, string[][]][] = [
   ["a third version takes the rows the second created", [["2027-06-01", "2027-06-02"], ["2027-07-01", "2027-07-02", "2027-07-03"], ["2027-08-01", "2027-08-02"]]],
 ];
 
-describe.each(BLOCKS)("a changed repeat of an edit: $name", ({ url, make, fields, read }) => {
+describe.each(BLOCKS)("a changed repeat of an edit: $name", ({ url, first: [firstUrl, first], record: [field, idKey, remarkKey, table, key, column], list, values: sql }) => {
+  const make = () => storedId(firstUrl, first(), table, key);
+  const send = (id: number, remark: string, values: string[], requestId: string) =>
+    post(t.app, url, { ...inJson(first(), field, { [idKey]: id, [remarkKey]: remark }), [list[0]]: JSON.stringify(values.map(list[1])), requestId }, tokens[ZHANG]).then((r) => r.body);
+  const read = (id: number) => ({
+    remark: cell({ table, column, key, id }),
+    values: (db().prepare(sql).all(id) as { v: unknown }[]).map((r) => r.v),
+  });
+
   it.each(VERSIONS)("%s", async (_, versions) => {
     const id = await make();
     const requestId = nextId();
     const remark = (values: string[]) => `备注${values.join("/")}`;
     for (const values of versions) {
-      const { body } = await post(t.app, url, { ...fields(id, remark(values), values), requestId }, tokens[ZHANG]);
+      const body = await send(id, remark(values), values, requestId);
       expect(body.code, body.msg).toBe(0);
     }
     const last = versions.at(-1)!;
@@ -399,8 +391,8 @@ describe.each(BLOCKS)("a changed repeat of an edit: $name", ({ url, make, fields
   it("takes no rows of another record saved under the same id", async () => {
     const [a, b] = [await make(), await make()];
     const requestId = nextId();
-    await post(t.app, url, { ...fields(a, "甲", ["2027-06-01"]), requestId }, tokens[ZHANG]);
-    expect((await post(t.app, url, { ...fields(b, "乙", ["2027-07-01"]), requestId }, tokens[ZHANG])).body.code).toBe(0);
+    await send(a, "甲", ["2027-06-01"], requestId);
+    expect((await send(b, "乙", ["2027-07-01"], requestId)).code).toBe(0);
     expect([read(a), read(b)]).toEqual([
       { remark: "甲", values: ["2027-06-01"] },
       { remark: "乙", values: ["2027-07-01"] },

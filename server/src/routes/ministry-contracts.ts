@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { endpoint } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
 import { MSG, type Fields } from "../endpoint/fields.ts";
+import { saveNewRows } from "../endpoint/replays.ts";
 import { contractPlanCheck, contractRecords, type ContractFields, type ContractRow, type PlanRow } from "../repos/contracts.ts";
 import { personRefs, type Person } from "../repos/customers.ts";
 import { registerDueNoticeCheck } from "../repos/notices.ts";
@@ -110,7 +111,7 @@ export default async function ministryContracts(app: FastifyInstance): Promise<v
   });
 
   // no contractId: a new contract; with one: that contract in place, never a second one
-  endpoint(app, "POST", "module/ministry/modifyContract", { menu: MENU, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/ministry/modifyContract", { menu: MENU, creates: { edits: (f) => f.object("minContract").optId("contractId") !== null } }, (c, f) => {
     const { companyId } = c.staff;
     const repo = contractRecords(c.db);
     const m = f.object("minContract");
@@ -133,10 +134,13 @@ export default async function ministryContracts(app: FastifyInstance): Promise<v
     } else id = contracts(c.db).insert({ companyId, createdAt: c.stamp, ...fields });
     repo.setPersons(id, personIds);
     // plans left out stay: deletions go through deletePlan
-    for (const p of plans) {
-      if (p.planId === null) repo.insertPlan(id, p);
-      else repo.updatePlan(p.planId, p);
-    }
+    for (const p of plans) if (p.planId !== null) repo.updatePlan(p.planId, p);
+    saveNewRows(c.replay, "plans", plans.filter((p) => p.planId === null), {
+      owns: (planId) => repo.isPlanOf(id, planId),
+      insert: (p) => repo.insertPlan(id, p),
+      update: (planId, p) => repo.updatePlan(planId, p),
+      remove: (planId) => repo.deletePlan(planId),
+    });
     return ok(undefined, "保存成功");
   });
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { endpoint } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
 import { MSG, type Fields } from "../endpoint/fields.ts";
+import { saveNewRows } from "../endpoint/replays.ts";
 import { requireMenu } from "../endpoint/session.ts";
 import { contractRecords } from "../repos/contracts.ts";
 import { customerReminderCheck, customers, personRefs, type CustomerFields, type CustomerRow } from "../repos/customers.ts";
@@ -148,7 +149,7 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
     };
   });
 
-  endpoint(app, "POST", "module/ministry/addClientele", { menu: MENU, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/ministry/addClientele", { menu: MENU, creates: "new" }, (c, f) => {
     const repo = customers(c.db);
     const customer = customerOf(f.object("minClientele"), []);
     // the new form has no stored reminders to name
@@ -158,8 +159,8 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
     return ok(undefined, SAVED);
   });
 
-  // a repeated save would add its new reminders twice, so it is replayed like a creation
-  endpoint(app, "POST", "module/ministry/modifyClientele", { menu: MENU, creates: true }, (c, f) => {
+  // a repeated save would add its new reminders twice, so it is replayed; changed, it is the update it names
+  endpoint(app, "POST", "module/ministry/modifyClientele", { menu: MENU, creates: { edits: () => true } }, (c, f) => {
     const repo = customers(c.db);
     const m = f.object("minClientele");
     const stored = repo.ofCompany(c.staff.companyId, m.id("clienteleId")) ?? refuse(MSG.notFound);
@@ -178,10 +179,13 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
       customerNature: sent.customerNature ?? stored.customer_nature,
     });
     // reminders left out stay: deletions go through deletePlan
-    for (const r of reminders) {
-      if (r.remindId === null) repo.insertReminder(stored.clientele_id, r.date, r.personIds);
-      else repo.updateReminder(r.remindId, r.date, r.personIds);
-    }
+    for (const r of reminders) if (r.remindId !== null) repo.updateReminder(r.remindId, r.date, r.personIds);
+    saveNewRows(c.replay, "reminders", reminders.filter((r) => r.remindId === null), {
+      owns: (id) => repo.isReminderOf(stored.clientele_id, id),
+      insert: (r) => repo.insertReminder(stored.clientele_id, r.date, r.personIds),
+      update: (id, r) => repo.updateReminder(id, r.date, r.personIds),
+      remove: (id) => repo.deleteReminder(id),
+    });
     return ok(undefined, SAVED);
   });
 

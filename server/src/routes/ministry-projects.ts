@@ -215,7 +215,7 @@ export default async function ministryProjects(app: FastifyInstance): Promise<vo
     return projectDevices(c.db).issueSerials(device.device_id, n, c.stamp);
   });
 
-  endpoint(app, "POST", "module/ministry/addProject", { menu: MENU, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/ministry/addProject", { menu: MENU, creates: { edits: (f) => f.object("minProject").has("projectId") } }, (c, f) => {
     const { companyId } = c.staff;
     const m = f.object("minProject");
     const repo = projects(c.db);
@@ -235,6 +235,7 @@ export default async function ministryProjects(app: FastifyInstance): Promise<vo
     }
     repo.setCustomerPhones(projectId, phones);
     repo.setPersons(projectId, persons);
+    // the list replaces the stored blocks, so a changed repeat leaves no block of its first version behind
     projectDevices(c.db).replaceOfProject(projectId, devices);
     return ok(undefined, "保存成功");
   });

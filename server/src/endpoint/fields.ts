@@ -5,8 +5,8 @@
  *
  *   f.text(key, max = 2000)   "" when absent; control, zero-width and direction characters removed;
  *                             longer -> "内容过长"
- *   f.required(key, max)      the same, but absent or "" -> "参数错误"
- *   f.name(key) / f.requiredName(key)        texts of at most 50 (names, titles)
+ *   f.required(key, max, msg) the same, but absent or blank after trimming -> msg (default "参数错误")
+ *   f.name(key) / f.requiredName(key, msg)   texts of at most 50 (names, titles)
  *   f.raw(key)                exact text or undefined (passwords, codes: nothing removed)
  *   f.has(key)                present at all (also as "")
  *   f.id(key) / f.optId(key)  number or decimal text, at most 15 digits -> number ("" / null -> null for optId)
@@ -57,6 +57,11 @@ const CONTROL_RE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200B-\
 
 export function cleanText(s: string): string {
   return s.replace(CONTROL_RE, "");
+}
+
+/** Empty or white space only (a tab, a line feed, an ideographic space). */
+export function isBlank(s: string): boolean {
+  return s.trim() === "";
 }
 
 /** Length in characters (code points), as users count them. */
@@ -126,9 +131,9 @@ export class Fields {
     return s;
   }
 
-  required(key: string, max: number = LIMIT.text): string {
+  required(key: string, max: number = LIMIT.text, missing: string = MSG.param): string {
     const s = this.text(key, max);
-    if (s === "") refuse(MSG.param);
+    if (isBlank(s)) refuse(missing);
     return s;
   }
 
@@ -136,8 +141,8 @@ export class Fields {
     return this.text(key, LIMIT.name);
   }
 
-  requiredName(key: string): string {
-    return this.required(key, LIMIT.name);
+  requiredName(key: string, missing: string = MSG.param): string {
+    return this.required(key, LIMIT.name, missing);
   }
 
   id(key: string): number {

@@ -22,8 +22,7 @@ const orNull = (s: string) => (s === "" ? null : s);
 const split = (s: string | null) => (s ? s.split(",") : []);
 
 function contractOf(m: Fields, keptPhotos: readonly string[]): ContractFields {
-  const name = m.name("contractName");
-  if (name === "") refuse(NO_NAME);
+  const name = m.requiredName("contractName", NO_NAME);
   const receipt = m.optCode("receiptType", RECEIPT_TYPES);
   return {
     contractName: name,

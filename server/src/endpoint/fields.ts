@@ -41,7 +41,18 @@ export const MSG = {
   notFound: "记录不存在",
 } as const;
 
-export const LIMIT = { name: 50, phone: 11, area: 20, text: 2000, json: 64 * 1024 } as const;
+export const LIMIT = {
+  name: 50,
+  phone: 11,
+  area: 20,
+  text: 2000,
+  json: 64 * 1024,
+  // records a save may leave, counted after it (stored and sent): every unpaid plan becomes a
+  // notice per reminder person, and the forms show every block and reminder at once
+  plansPerContract: 60,
+  remindersPerCustomer: 50,
+  devicesPerProject: 100,
+} as const;
 
 /** What the readers need from outside: the upload registry and the caller's staff list. */
 export interface FieldEnv {

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import { endpoint } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
-import { MSG, type Fields } from "../endpoint/fields.ts";
+import { LIMIT, MSG, type Fields } from "../endpoint/fields.ts";
 import { contractPlanCheck, contractRecords, type ContractFields, type ContractRow, type PlanRow } from "../repos/contracts.ts";
 import { personRefs, type Person } from "../repos/customers.ts";
 import { registerDueNoticeCheck } from "../repos/notices.ts";
@@ -124,6 +124,8 @@ export default async function ministryContracts(app: FastifyInstance): Promise<v
       paymentStatus: p.code("paymentStatus", PAYMENT_STATUSES),
     }));
     for (const p of plans) if (p.planId !== null && !(stored && repo.isPlanOf(stored.contract_id, p.planId))) refuse(MSG.notFound);
+    const added = plans.filter((p) => p.planId === null).length;
+    if ((stored ? repo.plans(stored.contract_id).length : 0) + added > LIMIT.plansPerContract) refuse(MSG.tooLong);
 
     let id: number;
     if (stored) {

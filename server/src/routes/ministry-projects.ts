@@ -224,6 +224,8 @@ export default async function ministryProjects(app: FastifyInstance): Promise<vo
     const { fields, phones, persons } = projectFields(c, m, kept);
     const storedDevices = new Set(stored ? projectDevices(c.db).ofProject(stored.project_id).map((d) => d.new_device_id) : []);
     const devices = placements(c, f, storedDevices);
+    // the list replaces the stored blocks
+    if (devices.length > LIMIT.devicesPerProject) refuse(MSG.tooLong);
 
     let projectId: number;
     if (stored) {

@@ -2,8 +2,9 @@
 // by staff of company B, by a customer of another project and by staff of A without the access
 // menu the endpoint needs is refused and changes nothing, while the very same request of its
 // owner is served. The owner's request with any one of its records swapped for company B's of
-// the same kind, everything else left his own, is refused too: so each id has its own check. An endpoint missing from both tables below fails the first test, so a new
-// endpoint joins the access table the day it lands (or says why it names no record).
+// the same kind, everything else left his own, is refused too: so each id has its own check.
+// An endpoint missing from both tables below fails the first test, so a new endpoint joins the
+// access table the day it lands (or says why it names no record).
 import fs from "node:fs";
 import path from "node:path";
 import type { Database } from "better-sqlite3";

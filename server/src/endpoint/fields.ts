@@ -47,8 +47,8 @@ export const LIMIT = {
   area: 20,
   text: 2000,
   json: 64 * 1024,
-  // records a save may leave, counted after it (stored and sent): every unpaid plan becomes a
-  // notice per reminder person, and the forms show every block and reminder at once
+  // records a save may leave, counted after it (stored and sent); each unpaid plan, for one,
+  // becomes a notice per reminder person on its date
   plansPerContract: 60,
   remindersPerCustomer: 50,
   devicesPerProject: 100,

@@ -131,7 +131,9 @@ export function isTabRoute(route: string): boolean {
   return !!findRoute(route)?.tab;
 }
 
-const pageFiles = import.meta.glob("./pages/**/*.vue");
+// route files only: the parts pages import (PascalCase, such as my/LoginSide.vue) stay static
+// imports of their page instead of also becoming lazy chunks of their own
+const pageFiles = import.meta.glob("./pages/**/[a-z]*.vue");
 
 /** true when the route's page has been built (a file exists) */
 export function isBuilt(route: string): boolean {

@@ -7,6 +7,7 @@ import * as rt from "@/platform/runtime/runtime";
 import { pageLoader } from "@/routes";
 import { store } from "@/platform/store";
 import { settings } from "@/config";
+import { registerGlobals } from "@/components/globals";
 import { settle } from "./helpers";
 
 const map = vi.hoisted(() => ({ tap: null as null | ((id: number) => void), markers: [] as unknown[] }));
@@ -73,7 +74,8 @@ beforeEach(async () => {
   store.set("token", "t");
   store.set("phon", "13800000001");
   rt.setPageLoader(pageLoader);
-  wrapper = mount(App, { attachTo: document.body });
+  // a row opens the work page, which draws the global bar
+  wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: registerGlobals }] } });
   rt.restart("pages/indexPath/serve/serveList");
   // the page file is imported on first use
   await vi.waitFor(() => expect(pending.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });

@@ -102,10 +102,12 @@ describe("work checklist", () => {
     replies["module/field/pauseOrStartTask"] = { code: 0, msg: "任务已暂停" };
     (document.querySelector(".toggle") as HTMLElement).click();
     await settle();
+    calls = [];
     slide(document.querySelector(".mverify")!);
-    await settle();
-    expect(paths().at(-1)).toBe("field/clickStatus");
-    expect(rt.stack().at(-1)!.route).toBe("pages/indexPath/work/index");
+    // a late getServiceCompleted may follow it: wait for the request itself
+    await vi.waitFor(() => expect(paths()).toContain("field/clickStatus"));
+    expect(calls.find((c) => c.path === "module/field/clickStatus")!.fields).toMatchObject({ taskId: "7" });
+    await vi.waitFor(() => expect(rt.stack().at(-1)!.route).toBe("pages/indexPath/work/index"));
     w.unmount();
   });
 });

@@ -15,7 +15,7 @@ import multipart from "@fastify/multipart";
 import { initialise, openDatabase } from "./db/index.ts";
 import { loadSeeds, runSeeds } from "./db/seed.ts";
 import { installCors } from "./plugins/cors.ts";
-import { installEnvelope } from "./plugins/envelope.ts";
+import { answerUnparsed, installEnvelope } from "./plugins/envelope.ts";
 import { createLogger, installRequestLog, type LogSink } from "./plugins/log.ts";
 import type { Services } from "./endpoint/services.ts";
 import { installStatic } from "./plugins/static.ts";
@@ -82,6 +82,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     bodyLimit: 1024 * 1024,
     // upload and picture addresses are base address + "/…", so they hold "//"
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 1000 },
+    // a head Node's parser refuses still gets the envelope
+    clientErrorHandler: answerUnparsed,
   });
   app.decorate("velqo", services);
   app.addHook("onClose", async () => {

@@ -1,8 +1,10 @@
 // Access to records by id over every endpoint the app declares: a record of company A asked for
 // by staff of company B, by a customer of another project and by staff of A without the access
 // menu the endpoint needs is refused and changes nothing, while the very same request of its
-// owner is served. An endpoint missing from both tables below fails the first test, so a new
-// endpoint joins the access table the day it lands (or says why it names no record).
+// owner is served. The owner's request with any one of its records swapped for company B's of
+// the same kind, everything else left his own, is refused too: so each id has its own check.
+// An endpoint missing from both tables below fails the first test, so a new endpoint joins the
+// access table the day it lands (or says why it names no record).
 import fs from "node:fs";
 import path from "node:path";
 import type { Database } from "better-sqlite3";
@@ -11,6 +13,7 @@ import { declaredEndpoints, type EndpointOptions } from "../src/endpoint/endpoin
 import { idReads } from "../src/endpoint/fields.ts";
 import { Raster } from "../src/lib/png.ts";
 import { tasks } from "../src/repos/tasks.ts";
+import { templates } from "../src/repos/templates.ts";
 import { workItemEchoes, workItemOffers } from "../src/routes/work-items.ts";
 import { CHEN, CUSTOMER, LI, ZHANG, accountId, get, makeApp, multipart, post, projectId, smsCode, tempDir, tokenOf, type FieldValues, type TestApp } from "./helpers.ts";
 
@@ -43,13 +46,27 @@ interface Ids {
   paths: string[];
   /** an enterprise notice of A */
   noticeId: number;
+  /** the task form's executor: 张经理 as a staff reference */
+  staff: string;
   /** transfer orders: A's open one grabbed by B, B's open one, A's closed with no receiver; company B */
-  transfer: { open: number; openOfB: number; closed: number; companyB: number };
-  /** what the task form sends for a task of 张经理 on P1 */
-  taskForm: { projectId: number; servicePersonnel: string };
+  transferOpen: number;
+  transferOpenOfB: number;
+  transferClosed: number;
+  companyB: number;
   /** 华联超市 and its first reminder, C1 and its first plan */
-  register: { clienteleId: number; remindId: number; contractId: number; planId: number };
+  clienteleId: number;
+  remindId: number;
+  contractId: number;
+  planId: number;
 }
+
+/**
+ * Values the rows send that name no record of a company: a serial is looked up inside the
+ * project named beside it, paths are the caller's own uploads, and any other company may grab
+ * B's open order.
+ */
+const NOT_FOREIGN = ["serial", "paths", "transferOpenOfB"] as const;
+type NotForeign = (typeof NOT_FOREIGN)[number];
 
 interface Row {
   /** "METHOD /path" as the app declares it */
@@ -147,28 +164,28 @@ const ROWS: Row[] = [
   {
     endpoint: "GET /module/analysis/getDeviceByProject",
     ids: ["projectId"],
-    request: (x) => ({ projectId: x.taskForm.projectId }),
+    request: (x) => ({ projectId: x.project }),
   },
   {
     endpoint: "GET /module/analysis/getAreaByDevice",
     ids: ["deviceId", "projectId"],
-    request: (x) => ({ deviceId: x.newDeviceId, projectId: x.taskForm.projectId }),
+    request: (x) => ({ deviceId: x.newDeviceId, projectId: x.project }),
   },
   { endpoint: "GET /module/analysis/getSerialNumberByArea", ids: ["amountId"], request: (x) => ({ amountId: x.amountId }) },
   {
     endpoint: "GET /module/analysis/getLabelNameByDeviceNumber",
     ids: ["projectId"],
-    request: (x) => ({ projectId: x.taskForm.projectId, deviceNumber: x.serial }),
+    request: (x) => ({ projectId: x.project, deviceNumber: x.serial }),
   },
   {
     endpoint: "POST /module/analysis/equipmentAnalysis",
     ids: ["projectId", "workId"],
-    request: (x) => ({ projectId: x.taskForm.projectId, deviceNumber: x.serial, workIds: JSON.stringify([{ workId: x.workId, labelName: "捕获数量" }]) }),
+    request: (x) => ({ projectId: x.project, deviceNumber: x.serial, workIds: JSON.stringify([{ workId: x.workId, labelName: "捕获数量" }]) }),
   },
   {
     endpoint: "GET /module/analysis/equipmentData",
     ids: ["projectId", "workIds"],
-    request: (x) => ({ projectId: x.taskForm.projectId, deviceNumber: x.serial, workIds: x.workId, "params[beginOfWeek]": "", "params[endOfWeek]": "" }),
+    request: (x) => ({ projectId: x.project, deviceNumber: x.serial, workIds: x.workId, "params[beginOfWeek]": "", "params[endOfWeek]": "" }),
   },
   {
     endpoint: "POST /module/field/editEquipment",
@@ -248,31 +265,31 @@ const ROWS: Row[] = [
     endpoint: "POST /module/ministry/addTask",
     name: "a new task",
     ids: ["projectId"],
-    request: (x) => ({ minTask: JSON.stringify({ taskId: "", taskType: "2", plannedDate: "2027-05-12", ...x.taskForm }) }),
+    request: (x) => ({ minTask: JSON.stringify({ taskId: "", taskType: "2", plannedDate: "2027-05-12", projectId: x.project, servicePersonnel: x.staff }) }),
   },
   {
     endpoint: "POST /module/ministry/addTask",
     name: "a change",
     ids: ["taskId", "projectId"],
-    request: (x) => ({ minTask: JSON.stringify({ taskId: x.waiting, taskType: "2", plannedDate: "2027-05-12", ...x.taskForm }) }),
+    request: (x) => ({ minTask: JSON.stringify({ taskId: x.waiting, taskType: "2", plannedDate: "2027-05-12", projectId: x.project, servicePersonnel: x.staff }) }),
   },
   { endpoint: "GET /module/news/newsDetails", ids: ["noticeId"], request: (x) => ({ noticeId: x.noticeId }) },
   // a closed order that never concerned B
-  { endpoint: "GET /module/news/crossRegionalNewsDetails", ids: ["transferId"], request: (x) => ({ transferId: x.transfer.closed }) },
-  { endpoint: "GET /module/news/checkDetails", ids: ["transferId"], request: (x) => ({ transferId: x.transfer.closed }) },
-  { endpoint: "GET /module/news/iPostedDetailsInfo", ids: ["transferId"], request: (x) => ({ transferId: x.transfer.open }) },
+  { endpoint: "GET /module/news/crossRegionalNewsDetails", ids: ["transferId"], request: (x) => ({ transferId: x.transferClosed }) },
+  { endpoint: "GET /module/news/checkDetails", ids: ["transferId"], request: (x) => ({ transferId: x.transferClosed }) },
+  { endpoint: "GET /module/news/iPostedDetailsInfo", ids: ["transferId"], request: (x) => ({ transferId: x.transferOpen }) },
   // B's open order: every other company may grab it, B itself may not
   {
     endpoint: "POST /module/news/grabOrder",
     ids: ["transferId"],
-    request: (x) => ({ transferId: x.transfer.openOfB, orderPhone: ZHANG }),
+    request: (x) => ({ transferId: x.transferOpenOfB, orderPhone: ZHANG }),
     refusedToB: "不能抢自己发布的转单",
   },
-  { endpoint: "GET /module/news/grabOrderCompany", ids: ["companyId"], request: (x) => ({ companyId: x.transfer.companyB }) },
+  { endpoint: "GET /module/news/grabOrderCompany", ids: ["companyId"], request: (x) => ({ companyId: x.companyB }) },
   {
     endpoint: "POST /module/news/checkTransferOrder",
     ids: ["transferId", "companyId"],
-    request: (x) => ({ transferId: x.transfer.open, companyId: x.transfer.companyB }),
+    request: (x) => ({ transferId: x.transferOpen, companyId: x.companyB }),
   },
   { endpoint: "GET /module/ministry/deviceList", ids: ["templateId"], request: (x) => ({ templateId: x.template }) },
   { endpoint: "POST /module/ministry/generateNumber", ids: ["deviceId"], request: (x) => ({ deviceId: x.templateDevice, num: 2 }) },
@@ -291,38 +308,38 @@ const ROWS: Row[] = [
   },
   // the customer portal by company: B serves 李师傅 (P4, C3), and neither 陈经理 (staff of B) nor
   // the stranger (a customer of A) as a customer
-  { endpoint: "GET /module/client/home/qualificationDetails", ids: ["companyId"], owner: LI, request: (x) => ({ companyId: x.transfer.companyB }) },
+  { endpoint: "GET /module/client/home/qualificationDetails", ids: ["companyId"], owner: LI, request: (x) => ({ companyId: x.companyB }) },
   {
     endpoint: "GET /module/client/home/industryQualificationDetails",
     ids: ["companyId", "industryId"],
     owner: LI,
-    request: (x) => ({ companyId: x.transfer.companyB, industryId: 4 }),
+    request: (x) => ({ companyId: x.companyB, industryId: 4 }),
   },
   {
     endpoint: "POST /module/client/home/addEnterpriseFeedback",
     ids: ["companyId"],
     owner: LI,
-    request: (x) => ({ feedbackContent: "巡检记录能否附上照片？", companyId: x.transfer.companyB, feedbackPhoto: x.paths[0]! }),
+    request: (x) => ({ feedbackContent: "巡检记录能否附上照片？", companyId: x.companyB, feedbackPhoto: x.paths[0]! }),
   },
   // the customer register and contracts; C1 names the customer 13800000002, not the stranger
-  { endpoint: "GET /module/ministry/clienteleDetails", ids: ["clienteleId"], request: (x) => ({ clienteleId: x.register.clienteleId }) },
+  { endpoint: "GET /module/ministry/clienteleDetails", ids: ["clienteleId"], request: (x) => ({ clienteleId: x.clienteleId }) },
   {
     endpoint: "POST /module/ministry/modifyClientele",
     ids: ["clienteleId", "remindId"],
     request: (x) => ({
-      minClientele: JSON.stringify({ clienteleId: x.register.clienteleId, clienteleName: "华联超市" }),
-      minClienteleRemind: JSON.stringify([{ remindId: x.register.remindId, remindPersonnel: "", reminderDate: "" }]),
+      minClientele: JSON.stringify({ clienteleId: x.clienteleId, clienteleName: "华联超市" }),
+      minClienteleRemind: JSON.stringify([{ remindId: x.remindId, remindPersonnel: "", reminderDate: "" }]),
     }),
   },
-  { endpoint: "POST /module/ministry/deletePlan", name: "a customer reminder", ids: ["planId"], request: (x) => ({ planId: x.register.remindId }) },
-  { endpoint: "POST /module/ministry/deletePlan", name: "a collection plan", ids: ["planId"], request: (x) => ({ planId: x.register.planId }) },
-  { endpoint: "GET /module/ministry/contractDetails", ids: ["contractId"], request: (x) => ({ contractId: x.register.contractId }) },
+  { endpoint: "POST /module/ministry/deletePlan", name: "a customer reminder", ids: ["planId"], request: (x) => ({ planId: x.remindId }) },
+  { endpoint: "POST /module/ministry/deletePlan", name: "a collection plan", ids: ["planId"], request: (x) => ({ planId: x.planId }) },
+  { endpoint: "GET /module/ministry/contractDetails", ids: ["contractId"], request: (x) => ({ contractId: x.contractId }) },
   {
     endpoint: "POST /module/ministry/modifyContract",
     ids: ["contractId", "planId"],
     request: (x) => ({
-      minContract: JSON.stringify({ contractId: x.register.contractId, contractName: "阳光花园年度消杀合同" }),
-      minContractPlan: JSON.stringify([{ planId: x.register.planId, amount: "5000", paymentDate: "", paymentStatus: "1" }]),
+      minContract: JSON.stringify({ contractId: x.contractId, contractName: "阳光花园年度消杀合同" }),
+      minContractPlan: JSON.stringify([{ planId: x.planId, amount: "5000", paymentDate: "", paymentStatus: "1" }]),
     }),
   },
   // an enterprise feedback entry of a customer, addressed to A
@@ -405,6 +422,8 @@ let seedDir = "";
 const tokens: Record<string, string> = {};
 const uploaded: Record<string, string[]> = {};
 let ids: Ids;
+/** B's records of each kind the rows name, in place of A's */
+let foreign: Record<Exclude<keyof Ids, NotForeign>, number | string>;
 
 async function upload(app: TestApp["app"], token: string): Promise<string> {
   const content = new Raster(2, 2, [0, 0, 0, 255]).png();
@@ -420,9 +439,16 @@ async function copyOfSeed(): Promise<TestApp> {
   return makeApp({}, { dataDir });
 }
 
-function call(t: TestApp, row: Row, phone: string) {
+function call(t: TestApp, row: Row, phone: string, instead: Partial<Ids> = {}) {
   const [method, url] = row.endpoint.split(" ") as ["GET" | "POST", string];
-  return (method === "GET" ? get : post)(t.app, url, row.request({ ...ids, paths: uploaded[phone]! }), tokens[phone]);
+  return (method === "GET" ? get : post)(t.app, url, row.request({ ...ids, paths: uploaded[phone]!, ...instead }), tokens[phone]);
+}
+
+/** the records a row's request names, as the keys of Ids it reads */
+function recordsNamed(row: Row): Exclude<keyof Ids, NotForeign>[] {
+  const read = new Set<keyof Ids>();
+  row.request(new Proxy(ids, { get: (o, k) => (read.add(k as keyof Ids), o[k as keyof Ids]) }));
+  return [...read].filter((k): k is Exclude<keyof Ids, NotForeign> => !(NOT_FOREIGN as readonly string[]).includes(k));
 }
 
 /** the id fields read while fn runs, in reading order */
@@ -458,44 +484,52 @@ beforeAll(async () => {
   if (login.body.code !== 0) throw new Error(`code login of ${STRANGER}: ${login.body.msg}`);
   tokens[STRANGER] = login.body.data as string;
 
-  // own tasks of 张经理 on P1 (A, template T1), one per state the rows need
-  const P1 = projectId(app, "阳光花园小区");
-  const task = (task_status: number, entry_time: string | null) => {
-    const id = tasks(db).insert({ projectId: P1, taskType: 5, plannedDate: "2027-05-12", persons: [accountId(app, ZHANG)], createdAt: "2027-05-01 08:00:00" });
-    db.prepare("UPDATE tasks SET task_status = ?, entry_time = ? WHERE task_id = ?").run(task_status, entry_time, id);
-    return id;
-  };
-  const signedIn = "2027-05-12 09:00:00";
-  const x = { waiting: task(1, null), accepted: task(2, null), working: task(3, signedIn), ended: task(4, signedIn) } as Ids;
   for (const [phone, token] of Object.entries(tokens)) uploaded[phone] = [await upload(app, token), await upload(app, token)];
-  x.paths = uploaded[ZHANG]!;
-  x.taskForm = { projectId: P1, servicePersonnel: `${accountId(app, ZHANG)}:张经理` };
-
-  const as = tokens[ZHANG];
   const must = (r: { body: { code: number; msg: string } }) => {
     if (r.body.code !== 0) throw new Error(`fixture refused: ${r.body.msg}`);
     return r.body as { data?: any };
   };
-  must(await post(app, "/module/field/addRiskPoint", { taskId: x.working, ...RISK }, as));
-  x.riskId = (db.prepare("SELECT max(risk_id) AS id FROM risk_points WHERE task_id = ?").get(x.working) as { id: number }).id;
-  const amount = db
-    .prepare(
-      `SELECT a.amount_id, a.serial_number, d.new_device_id FROM project_device_amounts a JOIN project_devices d ON d.new_device_id = a.new_device_id
-        WHERE d.project_id = ? AND d.device_name = '捕鼠器'`,
-    )
-    .get(P1) as { amount_id: number; serial_number: string; new_device_id: number };
-  Object.assign(x, { amountId: amount.amount_id, serial: amount.serial_number.split(",")[0]!, newDeviceId: amount.new_device_id });
-  const device = db.prepare("SELECT device_id AS d, template_id AS t FROM project_devices JOIN projects USING (project_id) WHERE new_device_id = ?");
-  const placed = device.get(amount.new_device_id) as { d: number; t: number };
-  Object.assign(x, { project: P1, template: placed.t, templateDevice: placed.d });
-  const look = must(await get(app, "/module/field/equipmentDetails", { taskId: x.working, amountId: x.amountId, deviceNumber: x.serial }, as));
-  x.equipmentId = look.data.equipInspection.id;
-  x.workId = (db.prepare("SELECT min(work_id) AS id FROM template_device_objects WHERE device_id = (SELECT device_id FROM project_devices WHERE new_device_id = ?)").get(x.newDeviceId) as { id: number }).id;
-  must(await post(app, "/module/field/saveLivePhotos", { tempSite: JSON.stringify([{ taskId: x.working, siteTitle: "处理前", photos: "" }]) }, as));
-  x.siteId = (db.prepare("SELECT site_id AS id FROM site_photos WHERE task_id = ?").get(x.working) as { id: number }).id;
-  must(await post(app, "/module/field/saveMaterial", { taskId: x.working, ...MATERIAL }, as));
-  x.materialRecord = (db.prepare("SELECT materials_id AS id FROM task_materials WHERE task_id = ?").get(x.working) as { id: number }).id;
-  x.materialTemplate = must(await get(app, "/module/field/getMaterials", { taskId: x.working }, as)).data.templateMaterialsList[0].materialsId;
+  const signedIn = "2027-05-12 09:00:00";
+
+  /** tasks of one executor on a project of template T1 (or a copy), one per state the rows need, with their work items */
+  const workOn = async (project: number, phone: string) => {
+    const as = tokens[phone];
+    const task = (task_status: number, entry_time: string | null) => {
+      const id = tasks(db).insert({ projectId: project, taskType: 5, plannedDate: "2027-05-12", persons: [accountId(app, phone)], createdAt: "2027-05-01 08:00:00" });
+      db.prepare("UPDATE tasks SET task_status = ?, entry_time = ? WHERE task_id = ?").run(task_status, entry_time, id);
+      return id;
+    };
+    const w = { project, waiting: task(1, null), accepted: task(2, null), working: task(3, signedIn), ended: task(4, signedIn) };
+    must(await post(app, "/module/field/addRiskPoint", { taskId: w.working, ...RISK }, as));
+    const riskId = (db.prepare("SELECT max(risk_id) AS id FROM risk_points WHERE task_id = ?").get(w.working) as { id: number }).id;
+    const amount = db
+      .prepare(
+        `SELECT a.amount_id, a.serial_number, d.new_device_id, d.device_id FROM project_device_amounts a JOIN project_devices d ON d.new_device_id = a.new_device_id
+          WHERE d.project_id = ? AND d.device_name = '捕鼠器'`,
+      )
+      .get(project) as { amount_id: number; serial_number: string; new_device_id: number; device_id: number };
+    const serial = amount.serial_number.split(",")[0]!;
+    const look = must(await get(app, "/module/field/equipmentDetails", { taskId: w.working, amountId: amount.amount_id, deviceNumber: serial }, as));
+    must(await post(app, "/module/field/saveLivePhotos", { tempSite: JSON.stringify([{ taskId: w.working, siteTitle: "处理前", photos: "" }]) }, as));
+    must(await post(app, "/module/field/saveMaterial", { taskId: w.working, ...MATERIAL }, as));
+    const idIn = (sql: string) => (db.prepare(sql).get(w.working) as { id: number }).id;
+    return {
+      ...w,
+      riskId,
+      amountId: amount.amount_id,
+      serial,
+      newDeviceId: amount.new_device_id,
+      templateDevice: amount.device_id,
+      template: (db.prepare("SELECT template_id AS id FROM projects WHERE project_id = ?").get(project) as { id: number }).id,
+      equipmentId: look.data.equipInspection.id as number,
+      workId: (db.prepare("SELECT min(work_id) AS id FROM template_device_objects WHERE device_id = ?").get(amount.device_id) as { id: number }).id,
+      siteId: idIn("SELECT site_id AS id FROM site_photos WHERE task_id = ?"),
+      materialRecord: idIn("SELECT materials_id AS id FROM task_materials WHERE task_id = ?"),
+      materialTemplate: must(await get(app, "/module/field/getMaterials", { taskId: w.working }, as)).data.templateMaterialsList[0].materialsId as number,
+    };
+  };
+  const x = { ...(await workOn(projectId(app, "阳光花园小区"), ZHANG)), paths: uploaded[ZHANG]!, staff: `${accountId(app, ZHANG)}:张经理` } as Ids;
+  const as = tokens[ZHANG];
   x.feedbackId = (
     db.prepare("SELECT min(feedback_id) AS id FROM feedback WHERE company_id = (SELECT company_id FROM accounts WHERE phone = ?)").get(ZHANG) as { id: number }
   ).id;
@@ -506,21 +540,56 @@ beforeAll(async () => {
   must(await post(app, "/module/news/checkTransferOrder", { transferId: closed, companyId: 0 }, as));
   const companyOf = (phone: string) => `(SELECT company_id FROM accounts WHERE phone = '${phone}')`;
   const orderOf = (where: string) => (db.prepare(`SELECT min(transfer_id) AS id FROM transfer_orders o WHERE ${where}`).get() as { id: number }).id;
-  x.transfer = {
-    open: orderOf(`o.order_status = 1 AND o.company_id = ${companyOf(ZHANG)}`),
-    openOfB: orderOf(
+  const companyB = (db.prepare(`SELECT ${companyOf(CHEN)} AS id`).get() as { id: number }).id;
+  Object.assign(x, {
+    transferOpen: orderOf(`o.order_status = 1 AND o.company_id = ${companyOf(ZHANG)}`),
+    transferOpenOfB: orderOf(
       `o.order_status = 1 AND o.company_id = ${companyOf(CHEN)}
        AND NOT EXISTS (SELECT 1 FROM transfer_grabs g WHERE g.transfer_id = o.transfer_id AND g.company_id = ${companyOf(ZHANG)})`,
     ),
-    closed,
-    companyB: (db.prepare(`SELECT ${companyOf(CHEN)} AS id`).get() as { id: number }).id,
-  };
+    transferClosed: closed,
+    companyB,
+  });
   const one = (sql: string) => (db.prepare(sql).get() as { id: number }).id;
-  x.register = {
+  Object.assign(x, {
     clienteleId: one("SELECT clientele_id AS id FROM customers WHERE clientele_name = '华联超市'"),
     remindId: one("SELECT min(remind_id) AS id FROM customer_reminders JOIN customers USING (clientele_id) WHERE clientele_name = '华联超市'"),
     contractId: one("SELECT contract_id AS id FROM contracts WHERE contract_name = '阳光花园年度消杀合同'"),
     planId: one("SELECT min(plan_id) AS id FROM contract_plans JOIN contracts USING (contract_id) WHERE contract_name = '阳光花园年度消杀合同'"),
+  });
+
+  // company B's records of every kind, made like A's: B gets a copy of T1 and a project on it
+  const bT1 = templates(db).copyTree(x.template, companyB, "2027-05-01 08:00:00");
+  const bTrap = one(`SELECT device_id AS id FROM template_devices WHERE template_id = ${bT1} AND device_name = '捕鼠器'`);
+  const bSave = projectSave({ ...x, template: bT1 }, { regionCon: "主楼" }, [
+    { deviceId: bTrap, ministryProjectDeviceAmount: [{ regionId: "主楼", num: "1", serialNumber: "B-000001" }] },
+  ]);
+  must(await post(app, "/module/ministry/addProject", bSave, tokens[CHEN]));
+  const bWork = await workOn(one(`SELECT max(project_id) AS id FROM projects WHERE company_id = ${companyB}`), CHEN);
+  const byB = tokens[CHEN];
+  must(await post(app, "/module/company/addFeedback", { feedbackContent: "希望增加导出", feedbackPhoto: "" }, byB));
+  const reminder = JSON.stringify([{ remindPersonnel: "", reminderDate: "2027-06-01" }]);
+  must(await post(app, "/module/ministry/addClientele", { minClientele: JSON.stringify({ clienteleName: "协作客户" }), minClienteleRemind: reminder }, byB));
+  const C3 = one("SELECT contract_id AS id FROM contracts WHERE contract_name = '协作大厦巡检合同'");
+  const plan = JSON.stringify([{ amount: "800", paymentDate: "2027-06-01", paymentStatus: "2" }]);
+  must(await post(app, "/module/ministry/modifyContract", { minContract: JSON.stringify({ contractId: C3, contractName: "协作大厦巡检合同" }), minContractPlan: plan }, byB));
+  const bNotice = db
+    .prepare("INSERT INTO notices (kind, company_id, notice_title, notice_content, create_time) VALUES ('enterprise', ?, '停电通知', '', ?)")
+    .run(companyB, signedIn).lastInsertRowid;
+  foreign = {
+    ...bWork,
+    staff: `${accountId(app, CHEN)}:陈经理`,
+    feedbackId: one(`SELECT max(feedback_id) AS id FROM feedback WHERE account_id = ${accountId(app, CHEN)}`),
+    noticeId: Number(bNotice),
+    // B's open order that A grabbed, and B's closed one that never concerned A
+    transferOpen: orderOf(`o.order_status = 1 AND o.company_id = ${companyB} AND o.transfer_id <> ${x.transferOpenOfB}`),
+    transferClosed: orderOf(`o.order_status = 2 AND o.company_id = ${companyB} AND o.enter_company_id IS NULL`),
+    // a company that grabbed no order of A's and serves no customer 李师傅: A itself
+    companyB: (db.prepare(`SELECT ${companyOf(ZHANG)} AS id`).get() as { id: number }).id,
+    clienteleId: one(`SELECT max(clientele_id) AS id FROM customers WHERE company_id = ${companyB}`),
+    remindId: one(`SELECT max(remind_id) AS id FROM customer_reminders JOIN customers USING (clientele_id) WHERE company_id = ${companyB}`),
+    contractId: C3,
+    planId: one(`SELECT max(plan_id) AS id FROM contract_plans WHERE contract_id = ${C3}`),
   };
   ids = x;
   // the copies are made of the closed seed
@@ -587,6 +656,17 @@ describe.each(ROWS.map((row) => [row.name ? `${row.endpoint} (${row.name})` : ro
       expect(snapshot(db) === before, "staff without the menu: nothing written").toBe(true);
       const put = db.prepare("INSERT INTO account_menus (account_id, menu_group, menu_entry) VALUES (@account_id, @menu_group, @menu_entry)");
       for (const r of held) put.run(r);
+    }
+  });
+
+  // the owner's own request with one record B's: only the check of that id can refuse it
+  it("is refused to its owner when any one record it names is another company's, and nothing changes", async () => {
+    const db = t.app.velqo.db;
+    const owner = row.owner ?? ZHANG;
+    for (const key of recordsNamed(row)) {
+      const before = snapshot(db);
+      expect((await call(t, row, owner, { [key]: foreign[key] })).body, `${key} of company B`).toEqual({ code: 1, msg: NOT_FOUND });
+      expect(snapshot(db) === before, `${key} of company B: nothing written`).toBe(true);
     }
   });
 

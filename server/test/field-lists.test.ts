@@ -1,6 +1,6 @@
 // The field worker's task lists over the demo tasks (day D = 2027-05-12), and the task read model.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { accountId, demoTokens, get, makeApp, type TestApp } from "./helpers.ts";
+import { accountId, demoTokens, get, makeApp, projectId, type TestApp } from "./helpers.ts";
 import { fieldRow, isExecutor, ministryTask, tasks } from "../src/repos/tasks.ts";
 import { Caller } from "../src/endpoint/session.ts";
 import { taskAging } from "../src/domain/tasks.ts";
@@ -61,20 +61,35 @@ describe("fieldList", () => {
     expect([...perMonth.values()]).toEqual(Array(13).fill(2));
   });
 
-  it.each([
-    ["taskStatus", { taskStatus: "1" }, (r: Row) => r.taskStatus === 1],
-    ["startTime", { startTime: "2027-03" }, (r: Row) => r.plannedDate.startsWith("2027-03")],
-    ["servicePersonnel", { servicePersonnel: "LI" }, (r: Row) => r.servicePersonnel.includes(`${liId}:李师傅`)],
-    ["projectName (project)", { projectName: "星河" }, (r: Row) => r.projectName === "星河商场"],
-    ["projectName (executor)", { projectName: "李师" }, (r: Row) => r.servicePersonnel.includes("李师傅")],
-  ])("%s narrows the rows", async (_name, fields, keep) => {
-    const all = await rows("fieldList");
-    const query = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === "LI" ? String(liId) : v]));
-    const narrowed = await rows("fieldList", query);
-    expect(narrowed.length).toBeGreaterThan(0);
-    expect(narrowed.length).toBeLessThan(all.length);
-    expect(narrowed.every(keep)).toBe(true);
-    expect(narrowed.map((r) => r.taskId).sort()).toEqual(all.filter(keep).map((r) => r.taskId).sort());
+  describe("filters", () => {
+    // the last day of a 31-day month: a month filter ending on the 30th loses it
+    let monthEnd = 0;
+    beforeAll(() => {
+      const persons = [accountId(t.app, "13800000001")];
+      const P1 = projectId(t.app, "阳光花园小区");
+      monthEnd = tasks(t.app.velqo.db).insert({ projectId: P1, taskType: 5, plannedDate: "2027-03-31", persons, createdAt: "2027-03-01 08:00:00" });
+    });
+    // the tabs above count the seeded tasks only
+    afterAll(() => {
+      t.app.velqo.db.prepare("DELETE FROM task_persons WHERE task_id = ?").run(monthEnd);
+      t.app.velqo.db.prepare("DELETE FROM tasks WHERE task_id = ?").run(monthEnd);
+    });
+
+    it.each([
+      ["taskStatus", { taskStatus: "1" }, (r: Row) => r.taskStatus === 1],
+      ["startTime", { startTime: "2027-03" }, (r: Row) => r.plannedDate.startsWith("2027-03")],
+      ["servicePersonnel", { servicePersonnel: "LI" }, (r: Row) => r.servicePersonnel.includes(`${liId}:李师傅`)],
+      ["projectName (project)", { projectName: "星河" }, (r: Row) => r.projectName === "星河商场"],
+      ["projectName (executor)", { projectName: "李师" }, (r: Row) => r.servicePersonnel.includes("李师傅")],
+    ])("%s narrows the rows", async (_name, fields, keep) => {
+      const all = await rows("fieldList");
+      const query = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === "LI" ? String(liId) : v]));
+      const narrowed = await rows("fieldList", query);
+      expect(narrowed.length).toBeGreaterThan(0);
+      expect(narrowed.length).toBeLessThan(all.length);
+      expect(narrowed.every(keep)).toBe(true);
+      expect(narrowed.map((r) => r.taskId).sort()).toEqual(all.filter(keep).map((r) => r.taskId).sort());
+    });
   });
 
   it("filters combine", async () => {

@@ -1,3 +1,5 @@
+import net from "node:net";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoint } from "../src/endpoint/endpoint.ts";
 import { fail, ok, refuse } from "../src/endpoint/envelope.ts";
@@ -90,6 +92,45 @@ describe("envelope", () => {
   it("ignores duplicate slashes", async () => {
     const res = await t.app.inject({ method: "GET", url: "//module//company/industryList?map=" });
     expect(res.json().code).toBe(0);
+  });
+});
+
+/** what the listening server answers to these bytes, read until it closes the connection */
+function rawReply(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, "127.0.0.1", () => socket.write(request));
+    const chunks: Buffer[] = [];
+    socket.on("data", (b) => chunks.push(b));
+    socket.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    socket.on("error", reject);
+  });
+}
+
+// Node's parser refuses these before any route runs, so they need a real socket
+describe("requests the server cannot parse", () => {
+  let port = 0;
+  beforeAll(async () => {
+    await t.app.listen({ port: 0, host: "127.0.0.1" });
+    port = (t.app.server.address() as AddressInfo).port;
+  });
+
+  it.each([
+    ["a query of 20 KB", `GET /module/company/industryList?map=${"x".repeat(20 * 1024)} HTTP/1.1\r\nHost: a\r\n\r\n`, "内容过长"],
+    ["a header line without a colon", "GET /module/company/industryList HTTP/1.1\r\nHost: a\r\nbroken\r\n\r\n", "参数错误"],
+    ["a broken request line", "GET\r\n\r\n", "参数错误"],
+    ["a bad Content-Length", "POST /module/company/getCode HTTP/1.1\r\nHost: a\r\nContent-Length: x\r\n\r\n", "参数错误"],
+  ])("%s: HTTP 200 and the envelope", async (_n, request, msg) => {
+    const reply = await rawReply(port, request);
+    const [head, body] = reply.split("\r\n\r\n");
+    expect(head).toMatch(/^HTTP\/1\.1 200 /);
+    expect(head).toContain("Access-Control-Allow-Origin: *");
+    expect(JSON.parse(body!)).toEqual({ code: 1, msg });
+  });
+
+  it("a request that parses is still served on the same server", async () => {
+    const reply = await rawReply(port, "GET /module/company/industryList HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n");
+    expect(reply).toMatch(/^HTTP\/1\.1 200 /);
+    expect(reply).toContain('"code":0');
   });
 });
 

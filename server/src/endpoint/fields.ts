@@ -5,8 +5,8 @@
  *
  *   f.text(key, max = 2000)   "" when absent; control, zero-width and direction characters removed;
  *                             longer -> "内容过长"
- *   f.required(key, max)      the same, but absent or "" -> "参数错误"
- *   f.name(key) / f.requiredName(key)        texts of at most 50 (names, titles)
+ *   f.required(key, max, msg) the same, but absent or blank after trimming -> msg (default "参数错误")
+ *   f.name(key) / f.requiredName(key, msg)   texts of at most 50 (names, titles)
  *   f.raw(key)                exact text or undefined (passwords, codes: nothing removed)
  *   f.has(key)                present at all (also as "")
  *   f.id(key) / f.optId(key)  number or decimal text, at most 15 digits -> number ("" / null -> null for optId)
@@ -41,7 +41,18 @@ export const MSG = {
   notFound: "记录不存在",
 } as const;
 
-export const LIMIT = { name: 50, phone: 11, area: 20, text: 2000, json: 64 * 1024 } as const;
+export const LIMIT = {
+  name: 50,
+  phone: 11,
+  area: 20,
+  text: 2000,
+  json: 64 * 1024,
+  // records a save may leave, counted after it (stored and sent); each unpaid plan, for one,
+  // becomes a notice per reminder person on its date
+  plansPerContract: 60,
+  remindersPerCustomer: 50,
+  devicesPerProject: 100,
+} as const;
 
 /** What the readers need from outside: the upload registry and the caller's staff list. */
 export interface FieldEnv {
@@ -57,6 +68,11 @@ const CONTROL_RE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200B-\
 
 export function cleanText(s: string): string {
   return s.replace(CONTROL_RE, "");
+}
+
+/** Empty or white space only (a tab, a line feed, an ideographic space). */
+export function isBlank(s: string): boolean {
+  return s.trim() === "";
 }
 
 /** Length in characters (code points), as users count them. */
@@ -126,9 +142,9 @@ export class Fields {
     return s;
   }
 
-  required(key: string, max: number = LIMIT.text): string {
+  required(key: string, max: number = LIMIT.text, missing: string = MSG.param): string {
     const s = this.text(key, max);
-    if (s === "") refuse(MSG.param);
+    if (isBlank(s)) refuse(missing);
     return s;
   }
 
@@ -136,8 +152,8 @@ export class Fields {
     return this.text(key, LIMIT.name);
   }
 
-  requiredName(key: string): string {
-    return this.required(key, LIMIT.name);
+  requiredName(key: string, missing: string = MSG.param): string {
+    return this.required(key, LIMIT.name, missing);
   }
 
   id(key: string): number {

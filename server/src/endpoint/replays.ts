@@ -83,6 +83,11 @@ export function replayOf(
   };
 }
 
+/** the stored sub-rows of the record that the last version of this request created: a changed repeat reuses or removes them */
+export function createdBefore(replay: Replay | null, kind: string, owns: (id: number) => boolean): number[] {
+  return (replay?.before[kind] ?? []).filter(owns);
+}
+
 /** how a save stores one kind of its record's sub-rows */
 export interface SubRows<T> {
   /** the id names a sub-row of the record being saved */
@@ -99,7 +104,7 @@ export interface SubRows<T> {
  * (the app never learnt they were stored).
  */
 export function saveNewRows<T>(replay: Replay | null, kind: string, rows: readonly T[], store: SubRows<T>): void {
-  const earlier = (replay?.before[kind] ?? []).filter((id) => store.owns(id));
+  const earlier = createdBefore(replay, kind, store.owns);
   const ids = rows.map((row, i) => {
     const id = earlier[i];
     if (id === undefined) return store.insert(row);

@@ -1,5 +1,7 @@
 // Answers unknown paths and faults with the envelope; a refusal is HTTP 200 {code 1, msg}.
+import type { Duplex } from "node:stream";
 import type { FastifyError, FastifyInstance } from "fastify";
+import { MSG } from "../endpoint/fields.ts";
 import { NOT_FOUND, Refusal, SERVER_ERROR } from "../endpoint/envelope.ts";
 
 export function installEnvelope(app: FastifyInstance): void {
@@ -16,4 +18,18 @@ export function installEnvelope(app: FastifyInstance): void {
     req.log.error({ err }, `${req.method} ${req.url.split("?")[0]} failed`);
     return reply.code(500).send({ code: 1, msg: SERVER_ERROR });
   });
+}
+
+/**
+ * Requests Node's parser rejects before Fastify sees them (a head over 16 KB, a broken request
+ * line): the same envelope on the raw socket, which is then closed.
+ */
+export function answerUnparsed(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const body = JSON.stringify({ code: 1, msg: err.code === "HPE_HEADER_OVERFLOW" ? MSG.tooLong : MSG.param });
+  if (!socket.writable) return void socket.destroy();
+  socket.end(
+    "HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nAccess-Control-Allow-Origin: *\r\n" +
+      `Connection: close\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
 }

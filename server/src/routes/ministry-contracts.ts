@@ -4,8 +4,8 @@
 import type { FastifyInstance } from "fastify";
 import { endpoint } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
-import { MSG, type Fields } from "../endpoint/fields.ts";
-import { saveNewRows } from "../endpoint/replays.ts";
+import { LIMIT, MSG, type Fields } from "../endpoint/fields.ts";
+import { createdBefore, saveNewRows } from "../endpoint/replays.ts";
 import { contractPlanCheck, contractRecords, type ContractFields, type ContractRow, type PlanRow } from "../repos/contracts.ts";
 import { personRefs, type Person } from "../repos/customers.ts";
 import { registerDueNoticeCheck } from "../repos/notices.ts";
@@ -23,8 +23,7 @@ const orNull = (s: string) => (s === "" ? null : s);
 const split = (s: string | null) => (s ? s.split(",") : []);
 
 function contractOf(m: Fields, keptPhotos: readonly string[]): ContractFields {
-  const name = m.name("contractName");
-  if (name === "") refuse(NO_NAME);
+  const name = m.requiredName("contractName", NO_NAME);
   const receipt = m.optCode("receiptType", RECEIPT_TYPES);
   return {
     contractName: name,
@@ -126,6 +125,10 @@ export default async function ministryContracts(app: FastifyInstance): Promise<v
       paymentStatus: p.code("paymentStatus", PAYMENT_STATUSES),
     }));
     for (const p of plans) if (p.planId !== null && !(stored && repo.isPlanOf(stored.contract_id, p.planId))) refuse(MSG.notFound);
+    const added = plans.filter((p) => p.planId === null).length;
+    // rows an earlier version of this request created are replaced by the repeat, not added to
+    const kept = stored ? repo.plans(stored.contract_id).length - createdBefore(c.replay, "plans", (id) => repo.isPlanOf(stored.contract_id, id)).length : 0;
+    if (kept + added > LIMIT.plansPerContract) refuse(MSG.tooLong);
 
     let id: number;
     if (stored) {

@@ -5,8 +5,8 @@
 import type { FastifyInstance } from "fastify";
 import { endpoint } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
-import { MSG, type Fields } from "../endpoint/fields.ts";
-import { saveNewRows } from "../endpoint/replays.ts";
+import { LIMIT, MSG, type Fields } from "../endpoint/fields.ts";
+import { createdBefore, saveNewRows } from "../endpoint/replays.ts";
 import { requireMenu } from "../endpoint/session.ts";
 import { contractRecords } from "../repos/contracts.ts";
 import { customerReminderCheck, customers, personRefs, type CustomerFields, type CustomerRow } from "../repos/customers.ts";
@@ -154,6 +154,7 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
     const customer = customerOf(f.object("minClientele"), []);
     // the new form has no stored reminders to name
     const reminders = remindersOf(f, false);
+    if (reminders.length > LIMIT.remindersPerCustomer) refuse(MSG.tooLong);
     const id = repo.insert(c.staff.companyId, customer, c.stamp);
     for (const r of reminders) repo.insertReminder(id, r.date, r.personIds);
     return ok(undefined, SAVED);
@@ -167,6 +168,10 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
     const sent = customerOf(m, split(stored.photos));
     const reminders = remindersOf(f, true);
     for (const r of reminders) if (r.remindId !== null && !repo.isReminderOf(stored.clientele_id, r.remindId)) refuse(MSG.notFound);
+    const added = reminders.filter((r) => r.remindId === null).length;
+    // rows an earlier version of this request created are replaced by the repeat, not added to
+    const kept = repo.reminders(stored.clientele_id).length - createdBefore(c.replay, "reminders", (id) => repo.isReminderOf(stored.clientele_id, id)).length;
+    if (kept + added > LIMIT.remindersPerCustomer) refuse(MSG.tooLong);
     // the edit form sends an untouched choice as "": the stored one stays
     repo.update(stored.clientele_id, {
       ...sent,

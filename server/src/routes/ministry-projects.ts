@@ -4,7 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import { endpoint, type Call } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
-import { LIMIT, MSG, normalizePhone, textLength, type Fields } from "../endpoint/fields.ts";
+import { LIMIT, MSG, isBlank, normalizePhone, textLength, type Fields } from "../endpoint/fields.ts";
 import { companies } from "../repos/companies.ts";
 import { deviceRecord, projectDevices, serialsOf, templateDevices, type DevicePlacement } from "../repos/devices.ts";
 import { projects, type ProjectFields, type ProjectRow } from "../repos/projects.ts";
@@ -36,12 +36,12 @@ function regionList(c: Call) {
     .map((r) => ({ regionId: r.region_id, regionName: r.region_name, regionLabel: r.region_label }));
 }
 
-/** area names joined by ","; each at most 20 characters, none empty or holding ":" */
+/** area names joined by ","; each at most 20 characters, none blank or holding ":" */
 function areaNames(m: Fields): string | null {
   const text = m.text("regionCon");
   if (text === "") return null;
   for (const name of text.split(",")) {
-    if (name === "" || name.includes(":")) refuse(MSG.json);
+    if (isBlank(name) || name.includes(":")) refuse(MSG.json);
     if (textLength(name) > LIMIT.area) refuse(MSG.tooLong);
   }
   return text;
@@ -115,7 +115,7 @@ function placements(c: Call, f: Fields, storedIds: ReadonlySet<number>): DeviceP
       const serials = serialsOf(a.text("serialNumber"));
       if (serials.length > MAX_SERIALS_PER_ROW) refuse(MSG.tooLong);
       for (const s of serials) {
-        if (s === "") refuse(MSG.json);
+        if (isBlank(s)) refuse(MSG.json);
         if (textLength(s) > SERIAL_MAX) refuse(MSG.tooLong);
         if (seenSerials.has(s)) refuse(DUPLICATE_SERIAL);
         seenSerials.add(s);
@@ -224,6 +224,8 @@ export default async function ministryProjects(app: FastifyInstance): Promise<vo
     const { fields, phones, persons } = projectFields(c, m, kept);
     const storedDevices = new Set(stored ? projectDevices(c.db).ofProject(stored.project_id).map((d) => d.new_device_id) : []);
     const devices = placements(c, f, storedDevices);
+    // the list replaces the stored blocks
+    if (devices.length > LIMIT.devicesPerProject) refuse(MSG.tooLong);
 
     let projectId: number;
     if (stored) {

@@ -1,8 +1,8 @@
 // The one line chart of the app (the home tab and the analytics pages): straight segments with
-// hollow points and their values, a y axis from 0 to 30 in 8 divisions, four categories visible
+// hollow points and their values, a y axis from 0 to 30 in 8 divisions that rises to fit a larger
+// value (wages and rates would be drawn out of sight above a fixed top), four categories visible
 // at a time from the first, swiping to scroll, a legend that switches series off and on, and a
-// tooltip of one line per series at a tap. The axis once stayed at 30 whatever the data, which
-// drew wages and rates out of sight above the chart; it now rises to fit a larger value.
+// tooltip of one line per series at a tap.
 import { escapeHtml, type EChartsOption } from "./charts";
 
 export const Y_AXIS = { min: 0, max: 30, divisions: 8 } as const;

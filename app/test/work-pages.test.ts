@@ -102,9 +102,11 @@ describe("work checklist", () => {
     replies["module/field/pauseOrStartTask"] = { code: 0, msg: "任务已暂停" };
     (document.querySelector(".toggle") as HTMLElement).click();
     await settle();
+    const before = paths().length;
     slide(document.querySelector(".mverify")!);
     await settle();
-    expect(paths().at(-1)).toBe("field/clickStatus");
+    // the print-report step may already be asking for its own data
+    expect(paths()[before]).toBe("field/clickStatus");
     expect(rt.stack().at(-1)!.route).toBe("pages/indexPath/work/index");
     w.unmount();
   });

@@ -6,6 +6,10 @@ import { cellText, slotOf } from "@/domain/equipment";
 import { lineChartOption } from "@/platform/lineChart";
 import { monthChartOption, projectDataPage, satisfactionPage, taskDataPage, wagePage } from "@/pages/analyze/monthPages";
 import { curveOf, equipmentChartOption, tableView, type CheckedObject } from "@/pages/analyze/equipment/equipment";
+import { homeChartOption } from "@/pages/index/homeChart";
+import { SLOT_COLORS } from "@/domain/equipment";
+import type { EChartsOption } from "@/platform/charts";
+import { clashes, drawnLabels } from "./chartLabels";
 
 // the option as plain data, to read its nested parts
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -37,11 +41,11 @@ describe("month charts", () => {
     expect(o.series.map((s: { data: number[] }) => s.data[0])).toEqual(values);
   });
 
-  it("opens on the first four months of a fixed 0-30 axis, draws values beyond it, and leaves more room on the satisfaction page", () => {
-    const o = plain(monthChartOption(projectDataPage, year(() => ({ carryOut: "100%", satisfied: "50%" }))));
+  it("opens on the first four months of a 0-30 axis for figures within it, and leaves more room on the satisfaction page", () => {
+    const o = plain(monthChartOption(projectDataPage, year(() => ({ carryOut: "30%", satisfied: "15%" }))));
     expect(o.dataZoom[0]).toMatchObject({ type: "inside", startValue: 0, endValue: 3 });
     expect(o.yAxis).toMatchObject({ min: 0, max: 30, interval: 30 / 8 });
-    expect(o.series[0]).toMatchObject({ data: Array(12).fill(100), clip: false });
+    expect(o.series[0]).toMatchObject({ data: Array(12).fill(30) });
     expect(o.grid.bottom).toBe(50);
     expect(plain(monthChartOption(satisfactionPage, [])).grid.bottom).toBe(70);
   });
@@ -151,7 +155,9 @@ describe("equipment data", () => {
     const third = object("灯管亮度", 2, curveOf([{ workObjectThree: "3" }], 2));
     const fourth = object("清洁次数", 3, curveOf([{ workObjectThree: "4" }], 3));
     const chart = plain(equipmentChartOption(["2027-01-01"], [third, fourth]));
-    expect(chart.series.map((s: { name: string; data: number[]; itemStyle: { color: string } }) => [s.name, s.data, s.itemStyle.color])).toEqual([
+    // a value whose label moves beside its point comes as { value, label }
+    const values = (data: unknown[]) => data.map((d) => (typeof d === "object" && d ? (d as { value: number }).value : d));
+    expect(chart.series.map((s: { name: string; data: unknown[]; itemStyle: { color: string } }) => [s.name, values(s.data), s.itemStyle.color])).toEqual([
       ["灯管亮度", [3], "#f47920"],
       ["清洁次数", [4], "#f47920"],
     ]);
@@ -172,5 +178,37 @@ describe("equipment data", () => {
     ]);
     expect(tableView([object("捕获数量", 0)], [[{ workObjectOne: 2 }]]).rows).toEqual([["", "2"]]);
     expect(tableView([], []).rows).toEqual([]);
+  });
+});
+
+describe("every chart", () => {
+  const MONTH_COLOURS = ["#1890FF", "#2FC25B"];
+  const object = (labelName: string, place: number, values: number[]): CheckedObject => ({ workId: String(place + 1), labelName, place, values });
+  const DATES = ["2027-01-08", "2027-02-08", "2027-03-08", "2027-04-08"];
+  // the wage of one task a month: the running total passes 30 in the first month
+  const wages = year((i) => ({ monthlySalary: i < 3 ? 350 : 0, grossSalary: 350 * Math.min(i + 1, 3) }));
+
+  it.each<[string, number, EChartsOption]>([
+    ["home, a small company's close figures", 30, homeChartOption(year((i) => ({ carryOut: i % 2, total: 1 })))],
+    ["home, a total of 45", 48, homeChartOption(year((i) => ({ carryOut: 10, total: i === 0 ? 45 : 12 })))],
+    ["task data, 一月 1 over 0", 30, monthChartOption(taskDataPage, year((i) => ({ carryOut: 0, total: i === 0 ? 1 : 2 })))],
+    ["project data, rates of 100% and 67%", 104, monthChartOption(projectDataPage, year((i) => ({ carryOut: "100%", satisfied: i % 2 ? "67%" : "100%" })))],
+    ["satisfaction data, 100%", 104, monthChartOption(satisfactionPage, year(() => ({ satisfactionRate: "100%" })))],
+    ["wage data, 350 a month", 1056, monthChartOption(wagePage, wages)],
+    ["equipment data, three close objects", 30, equipmentChartOption(DATES, [object("捕获数量", 0, [1, 0, 1, 2]), object("诱饵消耗", 1, [0, 1, 1, 2]), object("清洁次数", 2, [1, 1, 0, 3])])],
+    ["equipment data, a value of 45 beside small ones", 48, equipmentChartOption(DATES, [object("捕获数量", 0, [1, 45, 2, 0]), object("诱饵消耗", 1, [2, 40, 1, 0])])],
+  ])("%s: the axis reaches %i, and every value's label is drawn inside the chart, none covering another", (_, max, option) => {
+    const o = plain(option);
+    expect(o.yAxis).toMatchObject({ min: 0, max });
+    // 8 whole divisions once the axis has risen
+    if (max > 30) expect(Number.isInteger(o.yAxis.interval) && o.yAxis.interval * 8 === max).toBe(true);
+    // the four categories on screen
+    const shown = o.series.reduce((n: number, s: { data: unknown[] }) => n + Math.min(4, s.data.length), 0);
+    const labels = drawnLabels(option, [...MONTH_COLOURS, ...SLOT_COLORS]);
+    const onScreen = labels.filter((l) => l.x1 > 0 && l.x0 < 375);
+    expect(onScreen.length).toBeGreaterThanOrEqual(shown);
+    expect(clashes(onScreen)).toEqual([]);
+    // a value at the axis top has its label at the chart's top edge, as 30 always had
+    expect(onScreen.filter((l) => l.y0 < -3 || l.y1 > 250).map((l) => l.text)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import * as echarts from "echarts";
 import { chartData, figure, homeChartOption as optionOf, tooltipText, type AnalysisRow } from "@/pages/index/homeChart";
+import { clashes, drawnLabels } from "./chartLabels";
 
 // the option as plain data, to read its nested parts
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -44,11 +44,6 @@ describe("home chart", () => {
     expect(o.yAxis.splitLine.lineStyle.type).toBe("dashed");
   });
 
-  it("draws a total of 45 above the fixed top instead of cutting it off", () => {
-    const o = homeChartOption([{ carryOut: 10, total: 45 }]);
-    expect(o.yAxis.max).toBe(30);
-    expect(o.series[1]).toMatchObject({ name: "计划任务数量", data: [45], clip: false });
-  });
 
   it("draws straight lines with hollow points and value labels", () => {
     const o = homeChartOption([{ carryOut: 1, total: 2 }]);
@@ -67,45 +62,13 @@ describe("home chart", () => {
 });
 
 describe("home chart value labels", () => {
-  // text widths without a canvas: 11 px digits are about 6.5 px wide
-  echarts.setPlatformAPI({ measureText: (text: string) => ({ width: text.length * 6.5 }) });
-
-  interface Box {
-    text: string;
-    x0: number;
-    x1: number;
-    y0: number;
-    y1: number;
-  }
-  /** the value labels as drawn (SVG at the chart area's 375 x 250), each with its box */
-  function drawnLabels(rows: AnalysisRow[]): Box[] {
-    const chart = echarts.init(null as unknown as HTMLElement, null, { renderer: "svg", ssr: true, width: 375, height: 250 });
-    chart.setOption(optionOf(rows));
-    const svg = chart.renderToSVGString();
-    chart.dispose();
-    const colours = ["#1890FF", "#2FC25B"];
-    return [...svg.matchAll(/<text ([^>]*)>([^<]*)<\/text>/g)]
-      .filter((m) => colours.some((c) => m[1]!.includes(`fill="${c}"`)))
-      .map((m) => {
-        const a = m[1]!;
-        const [tx, ty] = a.match(/translate\(([-\d.]+) ([-\d.]+)\)/)!.slice(1).map(Number) as [number, number];
-        const dy = Number(a.match(/ y="([-\d.]+)"/)?.[1] ?? 0);
-        const w = m[2]!.length * 6.5;
-        const anchor = a.match(/text-anchor="(\w+)"/)![1];
-        const x0 = anchor === "end" ? tx - w : anchor === "middle" ? tx - w / 2 : tx;
-        return { text: m[2]!, x0, x1: x0 + w, y0: ty + dy - 5.5, y1: ty + dy + 5.5 };
-      });
-  }
-  const overlap = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
-
   it.each<[string, AnalysisRow[]]>([
     ["close figures, as a small company's months", months(12, (i) => ({ carryOut: [3, 0, 5, 2][i % 4], total: [4, 0, 6, 3][i % 4] }))],
     ["equal figures", months(12, (i) => ({ carryOut: i % 3, total: i % 3 }))],
     ["figures far apart", months(12, (i) => ({ carryOut: i, total: i + 12 }))],
   ])("%s: every label is drawn and none covers another", (_, rows) => {
-    const labels = drawnLabels(rows);
+    const labels = drawnLabels(optionOf(rows), ["#1890FF", "#2FC25B"]);
     expect(labels).toHaveLength(24);
-    const clashes = labels.flatMap((a, i) => labels.slice(i + 1).filter((b) => overlap(a, b)).map((b) => `${a.text}/${b.text}`));
-    expect(clashes).toEqual([]);
+    expect(clashes(labels)).toEqual([]);
   });
 });

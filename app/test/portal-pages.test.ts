@@ -191,6 +191,25 @@ describe("the report archive", () => {
     await settle();
     expect(top().query).toEqual({ id: "12", statId: "null", is: "2" });
   });
+  const EMPTY = ok({ ministryProjectList: [] });
+  const REFUSED = { code: 1, msg: "服务器错误" };
+  it.each<[string, boolean, unknown[]]>([
+    ["a successful reply without reports", true, [EMPTY]],
+    ["a refused reply", false, [REFUSED]],
+    ["a refused reply after an empty one", false, [EMPTY, REFUSED]],
+    ["an empty reply after a refused one", true, [REFUSED, EMPTY]],
+  ])("%s: 暂无数据 shown %s", async (_, shown, answers) => {
+    const queue = [...answers];
+    replies["module/client/home/reportFile"] = () => queue.shift();
+    await start("clientPath/serve/serveList");
+    const list = frame("clientPath/serve/serveList");
+    while (queue.length) {
+      wrapper!.findAllComponents(PickerSheet)[1]!.vm.$emit("pick", { text: "评价反馈", value: "0" }, {});
+      await settle();
+    }
+    expect(calls("client/home/reportFile")).toHaveLength(answers.length);
+    expect(list.textContent?.includes("暂无数据")).toBe(shown);
+  });
 });
 
 describe("the contract details", () => {

@@ -7,7 +7,8 @@ import * as rt from "@/platform/runtime/runtime";
 import { setSwitch } from "@/platform/switches";
 import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";
-import { answerRequests, clearToasts, settle as flushAll, toasts, type Call } from "./helpers";
+import { settings } from "@/config";
+import { answerRequests, clearToasts, settle as flushAll, toastTexts, toasts, type Call } from "./helpers";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn(() => Promise.resolve("confirm")) }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm }));
@@ -188,6 +189,35 @@ describe("a refused sign-in", () => {
     expect(toasts.toast).toHaveBeenCalledWith(msg);
     expect(start.disabled).toBe(false);
     expect(rt.stack().map((e) => e.route)).toEqual(["pages/indexPath/list/list"]);
+    w.unmount();
+  });
+});
+
+describe("导航", () => {
+  const opened = vi.fn();
+  beforeEach(() => {
+    opened.mockClear();
+    vi.stubGlobal("open", opened);
+  });
+  afterEach(() => {
+    settings.webMapUrl = "";
+  });
+
+  it.each<[string, Reply, string, string[], number]>([
+    ["a refused position conversion says its msg", { code: 1, msg: "该任务没有位置" }, "", ["该任务没有位置"], 0],
+    ["a browser without a web map address says so", { code: 0, msg: "121.4737,31.2304" }, "", ["未配置地图，无法导航"], 0],
+    ["a browser with a web map address opens it", { code: 0, msg: "121.4737,31.2304" }, "https://map.test/?q={lat},{lng}", [], 1],
+  ])("%s", async (_, conversion, webMapUrl, said, opens) => {
+    settings.webMapUrl = webMapUrl;
+    replies["module/field/lonAndLatConversion"] = conversion;
+    const w = await openDetails();
+    clearToasts();
+    (document.querySelector(".nav") as HTMLElement).click();
+    await settle();
+    expect(calls.filter((c) => c.path === "module/field/lonAndLatConversion")).toHaveLength(1);
+    expect(toastTexts()).toEqual(said);
+    expect(opened).toHaveBeenCalledTimes(opens);
+    if (opens) expect(opened.mock.calls[0]![0]).toBe("https://map.test/?q=31.2304,121.4737");
     w.unmount();
   });
 });

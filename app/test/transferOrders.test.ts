@@ -283,6 +283,23 @@ describe("grabbing another company's order", () => {
   });
 
   it.each([
+    ["an empty field", ["手机号错误"], ""],
+    ["a wrong phone", ["手机号错误"], "1380000"],
+    ["a right phone", [], "13800000004"],
+  ])("leaving the phone field with %s says %j", async (_, said, phone) => {
+    await start("pages/news_index/news_txt/index", { id: "3", num: "0" });
+    button("抢单").click();
+    await settle();
+    const input = document.querySelector<HTMLInputElement>("#grab-phone")!;
+    input.focus();
+    await typePhone(phone);
+    input.dispatchEvent(new Event("blur"));
+    await settle();
+    expect(toastTexts()).toEqual(said);
+    expect(asked("module/news/grabOrder")).toEqual([]);
+  });
+
+  it.each([
     ["without a phone", "请输入手机号", ""],
     ["with a wrong phone", "手机号错误", "1380000"],
   ])("确定抢单 %s says %s and sends nothing", async (_, msg, phone) => {

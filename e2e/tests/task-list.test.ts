@@ -141,6 +141,8 @@ describe("task list", () => {
     }[];
     const [p2] = await query<{ lat: number; lng: number }>(server, "SELECT lat, lng FROM projects WHERE project_name = '星河商场'");
     expect(handoff.at(-1)).toMatchObject({ lat: p2.lat, lng: p2.lng });
+    // no web map address in this browser: the card says so instead of doing nothing
+    await page.locator(".van-toast", { hasText: "未配置地图，无法导航" }).waitFor();
     // a tap on the map outside the markers hides the card
     await top(page).locator(".map").click({ position: { x: 20, y: 300 } });
     await card.waitFor({ state: "hidden" });

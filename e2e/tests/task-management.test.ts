@@ -137,4 +137,40 @@ describe("task management", () => {
     expect((await query<Stored>(server, "SELECT task_status FROM tasks WHERE task_id = ?", task!.task_id))[0]!.task_status).toBe(2);
     await manager.context.close();
   });
+
+  it("a project name longer than one line shows on two lines, its row taller by one line and nothing cut", async () => {
+    const { context, page } = await phone();
+    const long = "阳光花园小区二期东区地下车库及周边绿化带长期消杀服务项目";
+    // the demo names fit one line: every other row of the reply gets a long one
+    await page.route(/\/module\/ministry\/taskList/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { ministryTaskList: { projectName: string }[] } };
+      body.data.ministryTaskList.forEach((t, i) => i % 2 || (t.projectName = long));
+      await route.fulfill({ response, json: body });
+    });
+    await loginByPassword(page, server, "13800000001");
+    await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe("#/pages/index/index");
+    await page.getByText("工作管理").click();
+    await top(page).getByRole("button", { name: "任务管理" }).click();
+    const rows = top(page).locator(".virtual-list-item");
+    await rows.nth(1).waitFor();
+    await shot(page, "task-management-long-name");
+    const boxes = await rows.evaluateAll((items) =>
+      items.map((item) => {
+        const title = item.querySelector<HTMLElement>(".row-title")!;
+        const r = item.getBoundingClientRect();
+        return { text: title.innerText, titleHeight: title.clientHeight, cut: title.scrollHeight > title.clientHeight || item.scrollHeight > item.clientHeight, top: r.top, bottom: r.bottom };
+      }),
+    );
+    const longRows = boxes.filter((b) => b.text.includes(long));
+    expect(longRows.length).toBeGreaterThan(0);
+    expect(longRows.length).toBeLessThan(boxes.length);
+    for (const b of boxes) {
+      const lines = b.text.includes(long) ? 2 : 1;
+      expect({ titleHeight: b.titleHeight, height: b.bottom - b.top, cut: b.cut }).toEqual({ titleHeight: 21 * lines, height: 133 + 21 * (lines - 1), cut: false });
+    }
+    // each row starts where the one above ends
+    boxes.slice(1).forEach((b, i) => expect(b.top).toBeCloseTo(boxes[i]!.bottom, 0));
+    await context.close();
+  });
 });

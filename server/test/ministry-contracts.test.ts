@@ -120,6 +120,17 @@ describe("contractDetails", () => {
   });
 
   it.each([
+    ["staff of its company with 合同管理", ZHANG, "阳光花园年度消杀合同", true],
+    ["the customer whose phone the contract names", CUSTOMER, "阳光花园年度消杀合同", false],
+    ["staff of another company whose phone it names", LI, "协作大厦巡检合同", false],
+  ])("to %s (%s), %s carries the staff notes: %s", async (_, phone, name, shown) => {
+    const { body } = await contractDetails(contractId(name), phone);
+    const contract = (body.data as Details).Contract;
+    for (const key of ["remindPersonnel", "customerSource"]) expect(key in contract, key).toBe(shown);
+    expect(contract).toMatchObject({ contractName: name, serialNumber: expect.any(String), phoneNumber: phone === ZHANG ? CUSTOMER : phone });
+  });
+
+  it.each([
     ["the customer whose phone the contract names", CUSTOMER, "阳光花园年度消杀合同", 0],
     ["staff of its company whose phone it names, without 合同管理", LI, "协作大厦巡检合同", 0],
     ["another customer", CUSTOMER, "星河商场保洁合同", "记录不存在"],
@@ -153,7 +164,7 @@ describe("modifyContract", () => {
     expect(d.Contract).toMatchObject({ serialNumber: "HT0003", receiptType: "2", phoneNumber: null, contractPhoto: null, remindPersonnel: `${li}:李师傅,${zhang}:张经理` });
     expect(d.ContractPlanList.map((p) => [p.amount, p.paymentDate, p.paymentStatus])).toEqual([
       ["100", "2027-06-01", "1"],
-      [null, null, "2"],
+      ["", null, "2"],
     ]);
   });
 

@@ -260,15 +260,57 @@ describe("an order closed with none", () => {
     expect(ids(await list("checkList", CHEN))).not.toContain(id);
   });
 
-  it.each([
-    ["crossRegionalNewsDetails", "GET"],
-    ["checkDetails", "GET"],
-    ["grabOrder", "POST"],
-  ])("B may not reach it through %s", async (path, verb) => {
+  it.each(["crossRegionalNewsDetails", "checkDetails"])("B may not reach it through %s", async (path) => {
     const before = written();
-    const body = verb === "GET" ? await ask(path, { transferId: id }, CHEN) : await send(path, { transferId: id, orderPhone: CHEN }, CHEN);
-    expect(body).toEqual({ code: 1, msg: "记录不存在" });
+    expect(await ask(path, { transferId: id }, CHEN)).toEqual({ code: 1, msg: "记录不存在" });
     expect(written()).toBe(before);
+  });
+});
+
+describe("grabbing by the order's state", () => {
+  const B = () => companyOf(CHEN);
+  const publishedBy = async (phone: string) => {
+    expect(await send("addTransferOrder", { ...ORDER, loginPhone: phone }, phone)).toMatchObject({ code: 0 });
+    return newest();
+  };
+  const grab = (id: number, phone: string) => send("grabOrder", { transferId: id, orderPhone: phone }, phone);
+  const close = (id: number, phone: string, companyId: number) => send("checkTransferOrder", { transferId: id, companyId }, phone);
+
+  // each state made afresh for 张经理's company A, which then grabs the order
+  it.each<[string, string, () => Promise<number>]>([
+    ["open, of B", "抢单成功", () => publishedBy(CHEN)],
+    ["open, of B, grabbed by A before", "您已抢过该转单", async () => {
+      const id = await publishedBy(CHEN);
+      await grab(id, ZHANG);
+      return id;
+    }],
+    ["open, A's own", "不能抢自己发布的转单", () => publishedBy(ZHANG)],
+    ["closed with A", "该转单已结单", async () => {
+      const id = await publishedBy(CHEN);
+      await grab(id, ZHANG);
+      await close(id, CHEN, companyOf(ZHANG));
+      return id;
+    }],
+    ["closed with none while A had its details open", "该转单已结单", async () => {
+      const id = await publishedBy(CHEN);
+      expect((await ask("crossRegionalNewsDetails", { transferId: id }, ZHANG)).code).toBe(0);
+      await close(id, CHEN, 0);
+      return id;
+    }],
+    ["closed with B, A's own", "该转单已结单", async () => {
+      const id = await publishedBy(ZHANG);
+      await grab(id, CHEN);
+      await close(id, ZHANG, B());
+      return id;
+    }],
+    ["unknown", "记录不存在", async () => 99999],
+  ])("an order %s answers %s", async (_, msg, made) => {
+    const id = await made();
+    const before = written();
+    const body = await grab(id, ZHANG);
+    expect(body.msg).toBe(msg);
+    expect(body.code).toBe(msg === "抢单成功" ? 0 : 1);
+    if (body.code !== 0) expect(written()).toBe(before);
   });
 });
 

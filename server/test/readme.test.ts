@@ -20,6 +20,11 @@ describe("README", () => {
     expect(README).toMatch(new RegExp(`^\\| \`${name}\` \\|`, "m"));
   });
 
+  it("says that staff have no list of the enterprise feedback sent to their company", () => {
+    const limits = README.slice(README.indexOf("## What the system does not do")).split("\n- ");
+    expect(limits.find((item) => item.includes("enterprise feedback"))).toMatch(/staff side has no list[\s\S]*details page/);
+  });
+
   it("says that a logged-out token stays valid, and for how long by default", () => {
     const limit = README.split("\n- ").find((item) => item.includes("no logout endpoint"));
     expect(limit).toBeDefined();

@@ -1,21 +1,33 @@
 // The one line chart of the app (the home tab and the analytics pages): straight segments with
-// hollow points and their values, a y axis fixed at 0 to 30 in 8 divisions whose larger values are
-// drawn beyond the top, four categories visible at a time from the first, swiping to scroll, a
-// legend that switches series off and on, and a tooltip of one line per series at a tap.
+// hollow points and their values, a y axis from 0 to 30 in 8 divisions that rises to fit a larger
+// value (wages and rates would be drawn out of sight above a fixed top), four categories visible
+// at a time from the first, swiping to scroll, a legend that switches series off and on, and a
+// tooltip of one line per series at a tap.
 import { escapeHtml, type EChartsOption } from "./charts";
 
 export const Y_AXIS = { min: 0, max: 30, divisions: 8 } as const;
 export const VISIBLE_CATEGORIES = 4;
-/** values closer than this (on the fixed 0-30 axis) would put their labels above each other */
-const NEAR = 3;
+/** values closer than this share of the axis would put their labels above each other */
+const NEAR = 0.1;
 const BESIDE = ["left", "right", "top"] as const;
 type LabelPosition = "top" | "left" | "right";
 
 /**
- * Where each value label goes: above its point, except where values of one category lie close
- * together; those labels go to the left and the right of their points, so they stay readable.
+ * The top of the y axis: 30 while no value passes it, else the largest value rounded up to a
+ * multiple of the 8 divisions, so that every division line keeps a whole number.
  */
-export function labelPositions(series: readonly LineSeries[]): LabelPosition[][] {
+export function yMax(series: readonly LineSeries[]): number {
+  const largest = Math.max(Y_AXIS.min, ...series.flatMap((s) => s.data.filter((v) => Number.isFinite(v))));
+  return largest <= Y_AXIS.max ? Y_AXIS.max : Math.ceil(largest / Y_AXIS.divisions) * Y_AXIS.divisions;
+}
+
+/**
+ * Where each value label goes: above its point, except where values of one category lie close
+ * together on an axis up to `max`; those labels go to the left and the right of their points, so
+ * they stay readable.
+ */
+export function labelPositions(series: readonly LineSeries[], max: number = Y_AXIS.max): LabelPosition[][] {
+  const near = NEAR * (max - Y_AXIS.min);
   const out = series.map((s) => s.data.map((): LabelPosition => "top"));
   const categories = Math.max(0, ...series.map((s) => s.data.length));
   for (let c = 0; c < categories; c++) {
@@ -27,7 +39,7 @@ export function labelPositions(series: readonly LineSeries[]): LabelPosition[][]
       cluster = [];
     };
     order.forEach((x, k) => {
-      if (k > 0 && x.v - order[k - 1]!.v >= NEAR) place();
+      if (k > 0 && x.v - order[k - 1]!.v >= near) place();
       cluster.push(x.i);
     });
     place();
@@ -49,8 +61,6 @@ export interface LineChart {
   tipLine: (category: string, seriesName: string, value: unknown) => string;
   /** room under the plot for the category labels and the legend */
   bottom?: number;
-  /** labels of close values go beside their points, in their series' colour (see labelPositions) */
-  spreadLabels?: boolean;
 }
 
 interface TipParam {
@@ -67,7 +77,8 @@ export function tooltipLines(params: TipParam | TipParam[], tipLine: LineChart["
 
 export function lineChartOption(chart: LineChart): EChartsOption {
   const dashed = { show: true, lineStyle: { type: "dashed" as const } };
-  const positions = chart.spreadLabels ? labelPositions(chart.series) : null;
+  const max = yMax(chart.series);
+  const positions = labelPositions(chart.series, max);
   return {
     backgroundColor: "#ffffff",
     animation: true,
@@ -105,8 +116,8 @@ export function lineChartOption(chart: LineChart): EChartsOption {
     yAxis: {
       type: "value",
       min: Y_AXIS.min,
-      max: Y_AXIS.max,
-      interval: (Y_AXIS.max - Y_AXIS.min) / Y_AXIS.divisions,
+      max,
+      interval: (max - Y_AXIS.min) / Y_AXIS.divisions,
       axisLabel: { fontSize: 11, formatter: (v: number) => String(Math.round(v)) },
       splitLine: dashed,
     },
@@ -114,16 +125,16 @@ export function lineChartOption(chart: LineChart): EChartsOption {
       type: "line" as const,
       name: s.name,
       // a value whose label moves beside its point carries its own label position
-      data: positions ? s.data.map((v, c) => (positions[i]![c] === "top" ? v : { value: v, label: { position: positions[i]![c] } })) : s.data,
+      data: s.data.map((v, c) => (positions[i]![c] === "top" ? v : { value: v, label: { position: positions[i]![c] } })),
       smooth: false,
       clip: false,
       symbol: "emptyCircle",
       symbolSize: 6,
       itemStyle: { color: s.color },
       lineStyle: { color: s.color, width: 2 },
-      // spread labels take their series' colour, so two labels side by side tell their lines apart
-      label: { show: true, position: "top" as const, fontSize: 11, ...(positions ? { color: s.color } : {}) },
-      ...(positions ? { labelLayout: { hideOverlap: true } } : {}),
+      // labels take their series' colour, so two labels side by side tell their lines apart
+      label: { show: true, position: "top" as const, fontSize: 11, color: s.color },
+      labelLayout: { hideOverlap: true },
     })),
   };
 }

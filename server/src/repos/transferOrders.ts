@@ -41,11 +41,13 @@ const ON_DAY = "(@day = '' OR substr(o.create_time, 1, 10) = @day)";
 const NEWEST_FIRST = "ORDER BY o.create_time DESC, o.transfer_id DESC";
 
 /** who may open an order by id, per page; each is checked in the statement that reads it */
-export type OrderAccess = "visible" | "publisher" | "publisherOrReceiver";
+export type OrderAccess = "visible" | "offered" | "publisher" | "publisherOrReceiver";
 
 const ACCESS: Record<OrderAccess, string> = {
   // open orders are offered to every company; a closed one only to those it concerned
   visible: `(o.order_status = 1 OR o.company_id = @companyId OR ${GRABBED_BY_C})`,
+  // every order was offered to every company while open: a grab of one closed meanwhile is told so
+  offered: "1 = 1",
   publisher: "o.company_id = @companyId",
   publisherOrReceiver: "(o.company_id = @companyId OR o.enter_company_id = @companyId)",
 };
@@ -81,7 +83,12 @@ export const transferOrders = defineRepo((db) => {
          FROM ${FROM} JOIN accounts a ON a.account_id = o.account_id
         WHERE o.transfer_id = @transferId AND ${ACCESS[access]}`,
     );
-  const records = { visible: record("visible"), publisher: record("publisher"), publisherOrReceiver: record("publisherOrReceiver") };
+  const records = {
+    visible: record("visible"),
+    offered: record("offered"),
+    publisher: record("publisher"),
+    publisherOrReceiver: record("publisherOrReceiver"),
+  };
   const hasGrabbed = db.prepare("SELECT 1 FROM transfer_grabs WHERE transfer_id = ? AND company_id = ?");
   const grabbers = db.prepare(
     `SELECT g.company_id AS companyId, c.company_name AS companyName

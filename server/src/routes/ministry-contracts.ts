@@ -67,7 +67,8 @@ function planRecord(p: PlanRow) {
   return {
     planId: p.plan_id,
     contractId: p.contract_id,
-    amount: orNull(p.amount),
+    // kept as saved: a plan without an amount reads back "" for the form that sent it
+    amount: p.amount,
     paymentDate: p.payment_date,
     paymentStatus: String(p.payment_status),
   };
@@ -106,7 +107,13 @@ export default async function ministryContracts(app: FastifyInstance): Promise<v
     const { caller } = c;
     const company = caller.companyId !== null && caller.hasMenu("合同管理") ? caller.companyId : null;
     const row = repo.readableBy(f.id("contractId"), caller.phone, company) ?? refuse(MSG.notFound);
-    return { Contract: contractRecord(row, repo.persons(row.contract_id)), ContractPlanList: repo.plans(row.contract_id).map(planRecord) };
+    const contract = contractRecord(row, repo.persons(row.contract_id));
+    // the reminder persons (staff ids) and where the customer came from are the company's own notes
+    const { remindPersonnel: _persons, customerSource: _source, ...customerView } = contract;
+    return {
+      Contract: row.company_id === company ? contract : customerView,
+      ContractPlanList: repo.plans(row.contract_id).map(planRecord),
+    };
   });
 
   // no contractId: a new contract; with one: that contract in place, never a second one

@@ -124,7 +124,7 @@ export default async function news(app: FastifyInstance): Promise<void> {
 
   endpoint(app, "POST", "module/news/grabOrder", { ...TRANSFER, creates: "new" }, (c, f) => {
     const orderPhone = f.phone("orderPhone");
-    const o = order(c, f, "visible");
+    const o = order(c, f, "offered");
     const me = c.staff;
     const repo = transferOrders(c.db);
     if (o.orderStatus !== 1) refuse(TRANSFER_MSG.closed);

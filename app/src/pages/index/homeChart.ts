@@ -31,6 +31,5 @@ export function tooltipText(params: Parameters<typeof tooltipLines>[0]): string 
 
 export function homeChartOption(rows: AnalysisRow[] | null | undefined): EChartsOption {
   const { categories, series } = chartData(rows);
-  // a small company's figures lie close together: their labels must not cover each other
-  return lineChartOption({ categories: categories.map(String), series, tipLine, spreadLabels: true });
+  return lineChartOption({ categories: categories.map(String), series, tipLine });
 }

@@ -88,3 +88,18 @@ export function rowView(t: MinistryTask): TaskRowView {
     period: periodLabel(t.periodDescription),
   };
 }
+
+/**
+ * A row of one title line (padding 10 + title 21 + four lines of gap 3 and 20 + padding 10), and
+ * the line a longer title adds (the title holds at most two).
+ */
+export const ROW_HEIGHT = 133;
+export const TITLE_LINE = 21;
+
+/** the row's height for its badge and project name, `titleWidth` wide, on title lines `lineWidth` wide */
+export function rowHeight(titleWidth: number, lineWidth: number): number {
+  return titleWidth > lineWidth ? ROW_HEIGHT + TITLE_LINE : ROW_HEIGHT;
+}
+
+/** the title as it is set: the badge, then the project name */
+export const titleText = (r: Pick<TaskRowView, "typeLabel" | "projectName">) => `【${r.typeLabel}】${r.projectName}`;

@@ -55,7 +55,7 @@ describe("start on an existing data folder", () => {
     raw.pragma("user_version = 12345");
     raw.close();
     await expect(buildApp(readSettings({ DATA_DIR: d }), { log: () => {} })).rejects.toThrow(
-      /schema version 12345.*Delete the data folder/s,
+      /has schema version 12345; this server's schema is version \d+ \(there is no migration\)\. Keep a copy of the data folder .* first \(npm run backup -w server -- <folder>\), then start the server that made it, or delete the data folder/,
     );
   });
 

@@ -3,20 +3,12 @@
 import fs from "node:fs";
 import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { backupDataFolder } from "../src/db/backup.ts";
 import { Raster } from "../src/lib/png.ts";
-import { makeApp, multipart, post, tempDir, tokenOf, ZHANG } from "./helpers.ts";
+import { makeApp, multipart, post, tempDirs, tokenOf, ZHANG } from "./helpers.ts";
 
-const dirs: string[] = [];
-const dir = () => {
-  const d = tempDir();
-  dirs.push(d);
-  return d;
-};
-afterEach(() => {
-  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
-});
+const dir = tempDirs();
 
 const COUNTS = "SELECT (SELECT count(*) FROM uploads) AS uploads, (SELECT count(*) FROM feedback) AS feedback, (SELECT count(*) FROM request_replies) AS replies";
 const filesUnder = (d: string) =>
@@ -62,7 +54,6 @@ describe("backup", () => {
 
       // a restore: the copy is a data folder, taken as it is
       const restored = await makeApp({}, { dataDir: target });
-      dirs.push(target);
       expect(restored.app.velqo.db.prepare(COUNTS).get()).toEqual(copied);
       expect(restored.logs.filter((l) => l.includes("missing"))).toEqual([]);
       await restored.app.close();

@@ -12,17 +12,11 @@ import { refuse } from "../src/endpoint/envelope.ts";
 import { uploadEndpoint } from "../src/endpoint/uploads.ts";
 import { Raster } from "../src/lib/png.ts";
 import { readSettings } from "../src/settings.ts";
-import { get, loginByPassword, makeApp, multipart, tempDir, tokenOf, ZHANG } from "./helpers.ts";
+import { get, loginByPassword, makeApp, multipart, tempDirs, tokenOf, ZHANG } from "./helpers.ts";
 
-const dirs: string[] = [];
-const dir = () => {
-  const d = tempDir();
-  dirs.push(d);
-  return d;
-};
+const dir = tempDirs();
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
 });
 
 const start = (dataDir: string, logs: string[] = []) => buildApp(readSettings({ DATA_DIR: dataDir }), { log: (l) => logs.push(l) });

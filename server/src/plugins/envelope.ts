@@ -2,10 +2,10 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { NOT_FOUND, Refusal, SERVER_ERROR, STORAGE_FULL } from "../endpoint/envelope.ts";
 
-/** SQLite's and the file system's "no space left" (a quota counts as full too). */
+/** SQLite's and the file system's "no space left". */
 export function isDiskFull(err: unknown): boolean {
   const code = (err as { code?: unknown }).code;
-  return code === "SQLITE_FULL" || code === "ENOSPC" || code === "EDQUOT";
+  return code === "SQLITE_FULL" || code === "ENOSPC";
 }
 
 export function installEnvelope(app: FastifyInstance): void {

@@ -1,5 +1,5 @@
-// Every built route of app/src/routes.ts as the demo account that reaches it opens it: the record
-// ids its page needs and the taps that show more of it. The tests that look at every page
+// Every built route of app/src/routes.ts with the demo account that reaches it, the record ids its
+// page needs and the taps that show more of it, so the tests that look at every page
 // (accessibility, the content security policy) walk them the same way.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";

@@ -3,11 +3,12 @@ import vue from "@vitejs/plugin-vue";
 import { fileURLToPath } from "node:url";
 import { kitStyles } from "./build/kitStyles";
 import { firstScreen, firstScreenChunks } from "./build/firstScreen";
+import { addresses } from "./build/addresses";
 
 export default defineConfig({
   base: "/h5/",
   // unit tests run the kit unstyled in Node, which cannot load its CSS files
-  plugins: [process.env.VITEST ? null : kitStyles(), vue(), firstScreen()],
+  plugins: [process.env.VITEST ? null : kitStyles(), vue(), firstScreen(), addresses()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     target: "es2020",

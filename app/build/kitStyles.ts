@@ -84,15 +84,18 @@ export function rewriteKitImports(code: string, vantEs: string): string | null {
 
 // The icon styles carry their font inline (a 25 KB data URI) and would make every page's first
 // CSS that large; the font goes to a file of its own that the browser fetches only when an icon shows.
+// The kit's fallback on another site goes: every browser the app runs in reads woff2, and the
+// server's CSP allows fonts from the app's own origin only.
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
 
 export function iconFontAsFile(css: string, cssFile: string, cacheDir: string): string {
-  return css.replace(/url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/, (_m, b64: string) => {
+  const fontSrc = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\("woff2"\)(?:\s*,\s*url\([^)]*\)\s*format\("[^"]*"\))*/;
+  return css.replace(fontSrc, (_m, b64: string) => {
     const font = Buffer.from(b64, "base64");
     const file = join(cacheDir, `vant-icon-${createHash("sha256").update(font).digest("hex").slice(0, 12)}.woff2`);
     mkdirSync(cacheDir, { recursive: true });
     if (!existsSync(file)) writeFileSync(file, font);
-    return `url("${relative(dirname(cssFile), file).replaceAll("\\", "/")}")`;
+    return `url("${relative(dirname(cssFile), file).replaceAll("\\", "/")}") format("woff2")`;
   });
 }
 

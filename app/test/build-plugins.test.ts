@@ -40,14 +40,15 @@ describe("kit styles by what a module imports", () => {
     expect(rewriteKitImports(code, vantEsDir(process.cwd()))).toBeNull();
   });
 
-  it("the icon font leaves the stylesheet for a file of its own", () => {
+  it("the icon font leaves the stylesheet for a file of its own, the only source of the font", () => {
     const font = Buffer.from("wOF2 test font").toString("base64");
     const css = `@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${font}) format("woff2"),url(//x/y.woff) format("woff")}`;
     const root = mkdtempSync(join(tmpdir(), "velqo-font-"));
     const out = iconFontAsFile(css, join(root, "node_modules/vant/es/icon/index.css"), join(root, "app/node_modules/.cache/velqo"));
     expect(out).not.toContain("base64");
     expect(readdirSync(join(root, "app/node_modules/.cache/velqo"))).toHaveLength(1);
-    expect(out).toMatch(/url\("\.\.\/\.\.\/\.\.\/\.\.\/app\/node_modules\/\.cache\/velqo\/vant-icon-[0-9a-f]{12}\.woff2"\) format\("woff2"\)/);
+    // the only source: the fallback on another site is gone
+    expect(out).toMatch(/src:url\("\.\.\/\.\.\/\.\.\/\.\.\/app\/node_modules\/\.cache\/velqo\/vant-icon-[0-9a-f]{12}\.woff2"\) format\("woff2"\)}$/);
   });
 });
 

@@ -1,10 +1,10 @@
 /**
  * buildApp(settings) -> a Fastify instance, not yet listening (tests use app.inject()).
  *
- * Order: form body (1 MB) and multipart, CORS, request log, envelope (404 / 500), then every
- * module of src/routes/ (each *.ts, sorted by name, default export = a Fastify plugin that
- * defines endpoints with endpoint/endpoint.ts) inside the context of compressed replies
- * (plugins/compress.ts), then the static files outside it.
+ * Order: the data folder (db/dataFolder.ts), form body (1 MB) and multipart, CORS, request log,
+ * envelope (404 / 500), security headers, then every module of src/routes/ (each *.ts, sorted by
+ * name, default export = a Fastify plugin that defines endpoints with endpoint/endpoint.ts) inside
+ * the context of compressed, uncached replies (plugins/compress.ts), then the static files outside it.
  */
 import fs from "node:fs";
 import path from "node:path";
@@ -12,13 +12,12 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyPluginCallback } from "fastify";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
-import { initialise, openDatabase } from "./db/index.ts";
-import { loadSeeds, runSeeds } from "./db/seed.ts";
+import { openDataFolder } from "./db/dataFolder.ts";
 import { installCors } from "./plugins/cors.ts";
 import { answerUnparsed, installEnvelope } from "./plugins/envelope.ts";
 import { createLogger, installRequestLog, type LogSink } from "./plugins/log.ts";
-import type { Services } from "./endpoint/services.ts";
 import { installStatic } from "./plugins/static.ts";
+import { installSecurityHeaders, noStore } from "./plugins/security.ts";
 import { withCompression } from "./plugins/compress.ts";
 import { MAX_UPLOAD_BYTES } from "./endpoint/uploads.ts";
 import type { Settings } from "./settings.ts";
@@ -59,20 +58,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const now = options.now ?? (() => new Date());
   // before the seed: its dates are the business zone's
   useTimeZone(settings.timeZone);
-  const uploadsDir = path.join(settings.dataDir, "uploads");
-  fs.mkdirSync(uploadsDir, { recursive: true });
-
-  const { db, isNew } = openDatabase(path.join(settings.dataDir, "velqo.db"));
-  const services: Services = { db, settings, now, uploadsDir };
-  try {
-    if (isNew) {
-      const seeds = await loadSeeds();
-      initialise(db, () => runSeeds(services, seeds));
-    }
-  } catch (e) {
-    db.close();
-    throw e;
-  }
+  const folder = await openDataFolder(settings, now);
+  const { services } = folder;
 
   const sink = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const app = Fastify({
@@ -87,8 +74,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
   app.decorate("velqo", services);
   app.addHook("onClose", async () => {
-    db.close();
+    folder.close();
   });
+  if (folder.missingPictures > 0)
+    app.log.warn(`${folder.missingPictures} pictures listed in the database are missing from ${services.uploadsDir}`);
 
   // fields come from form bodies only: no JSON or plain-text bodies
   app.removeAllContentTypeParsers();
@@ -100,12 +89,15 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installCors(app);
   installRequestLog(app);
   installEnvelope(app);
+  const webRoot = path.resolve(options.webRoot ?? WEB_ROOT);
+  await installSecurityHeaders(app, webRoot);
 
   const modules = await routeModules();
   await withCompression(app, async (scope) => {
+    noStore(scope);
     for (const { plugin } of modules) await scope.register(plugin);
   });
 
-  await installStatic(app, { webRoot: path.resolve(options.webRoot ?? WEB_ROOT), assetsDir: ASSETS_DIR });
+  await installStatic(app, { webRoot, assetsDir: ASSETS_DIR });
   return app;
 }

@@ -1,22 +1,14 @@
 import fs from "node:fs";
 import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { buildApp } from "../src/app.ts";
 import { initialise, openDatabase, schemaFiles, schemaVersion } from "../src/db/index.ts";
 import { copyTemplateTree } from "../src/repos/templates.ts";
 import { readSettings } from "../src/settings.ts";
-import { CUSTOMER, get, LI, makeApp, post, tempDir, tokenOf, ZHANG } from "./helpers.ts";
+import { CUSTOMER, get, LI, makeApp, post, tempDirs, tokenOf, ZHANG } from "./helpers.ts";
 
-const dirs: string[] = [];
-const dir = () => {
-  const d = tempDir();
-  dirs.push(d);
-  return d;
-};
-afterEach(() => {
-  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
-});
+const dir = tempDirs();
 
 describe("schema version", () => {
   it("changes when a schema file is added or edited", () => {
@@ -55,7 +47,7 @@ describe("start on an existing data folder", () => {
     raw.pragma("user_version = 12345");
     raw.close();
     await expect(buildApp(readSettings({ DATA_DIR: d }), { log: () => {} })).rejects.toThrow(
-      /schema version 12345.*Delete the data folder/s,
+      /has schema version 12345; this server's schema is version \d+ \(there is no migration\)\. Keep a copy of the data folder .* first \(npm run backup -w server -- <folder>\), then start the server that made it, or delete the data folder/,
     );
   });
 

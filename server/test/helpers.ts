@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import { afterEach } from "vitest";
 import { buildApp, type AppOptions } from "../src/app.ts";
 import { readSettings, type Settings } from "../src/settings.ts";
 
@@ -19,6 +20,19 @@ export interface TestApp {
 
 export function tempDir(prefix = "velqo-test-"): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A maker of temp folders that are removed after each test. */
+export function tempDirs(): () => string {
+  const made: string[] = [];
+  afterEach(() => {
+    for (const d of made.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+  });
+  return () => {
+    const d = tempDir();
+    made.push(d);
+    return d;
+  };
 }
 
 export async function makeApp(

@@ -5,8 +5,8 @@
  * A new database gets all of them in ONE transaction, together with the demo seeding
  * and `PRAGMA user_version` = schemaVersion(), a number derived from the files' names
  * and content. So adding or changing a schema file changes the version, and an existing
- * database with another version stops the start (delete DATA_DIR to recreate; there is
- * no migration). A later file may ALTER tables of an earlier one.
+ * database with another version stops the start (there is no migration). A damaged file
+ * (`quick_check`) stops it too. A later file may ALTER tables of an earlier one.
  *
  * Conventions: ids are `INTEGER PRIMARY KEY AUTOINCREMENT` (never reused); business times
  * are timestamp texts "YYYY-MM-DD HH:mm:ss" (TIME_ZONE), internal clocks are ms integers
@@ -49,25 +49,39 @@ export interface OpenedDatabase {
   isNew: boolean;
 }
 
+/** How to get going again after a stop on the data folder `dir`. */
+export const WAY_BACK = (dir: string) =>
+  `Restore the folder from a backup (README, "Backups"), or delete the data folder ${dir} to start over with the demo data.`;
+
+function isDamage(e: unknown): boolean {
+  const code = (e as { code?: unknown }).code;
+  return typeof code === "string" && (code.startsWith("SQLITE_CORRUPT") || code === "SQLITE_NOTADB");
+}
+
 export function openDatabase(file: string, files = schemaFiles()): OpenedDatabase {
+  const dir = path.dirname(file);
+  const damaged = (problem: string) => new Error(`The database ${file} is damaged: ${problem}. ${WAY_BACK(dir)}`);
   const db = new BetterSqlite3(file, { timeout: 5000 });
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
+    const problem = db.pragma("quick_check(1)", { simple: true }) as string;
+    if (problem !== "ok") throw damaged(problem);
     const version = db.pragma("user_version", { simple: true }) as number;
     const tables = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
     if (version === 0 && tables === 0) return { db, isNew: true };
     const expected = schemaVersion(files);
     if (version !== expected)
       throw new Error(
-        `The database ${file} has schema version ${version}, this server needs ${expected}. ` +
-          `Delete the data folder ${path.dirname(file)} to recreate it (the demo data is seeded again).`,
+        `The database ${file} has schema version ${version}; this server's schema is version ${expected} (there is no migration). ` +
+          `Keep a copy of the data folder ${dir} first (npm run backup -w server -- <folder>), then start the server that made it, ` +
+          `or delete the data folder ${dir} to start over with the demo data.`,
       );
     return { db, isNew: false };
   } catch (e) {
     db.close();
-    throw e;
+    throw isDamage(e) ? damaged((e as Error).message) : e;
   }
 }
 
@@ -78,5 +92,5 @@ export function initialise(db: Database, seed: (db: Database) => void, files = s
     for (const f of files) db.exec(f.sql);
     seed(db);
     db.pragma(`user_version = ${version}`);
-  })();
+  }).immediate();
 }

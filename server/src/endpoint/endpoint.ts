@@ -41,6 +41,7 @@ import { dateText, timestampText } from "../lib/time.ts";
 import { Reply, ok, refuse } from "./envelope.ts";
 import { Fields, MSG, type FieldEnv } from "./fields.ts";
 import type { Services } from "./services.ts";
+import { writeTransaction } from "./pictures.ts";
 import { replayOf, type Creates, type Replay } from "./replays.ts";
 import { Caller, checkCallerPhones, requireMenu, requireStaff, resolveCaller, type StaffCaller } from "./session.ts";
 
@@ -112,7 +113,7 @@ export class Call {
   }
 
   tx<T>(fn: () => T): T {
-    return this.services.db.transaction(fn)();
+    return writeTransaction(this.services, fn);
   }
 
   /** @internal */

@@ -7,10 +7,12 @@
  *   return fail("...")        -> {code: 1, msg} but the handler's writes are kept (rarely wanted)
  *
  * Unknown paths (and the wrong verb) answer HTTP 404 {code 1, "接口不存在"}; any other
- * fault HTTP 500 {code 1, "服务器错误"} with one log line. No stack ever reaches a client.
+ * fault HTTP 500 {code 1, "服务器错误"} with one log line; a full disk HTTP 200 {code 1,
+ * STORAGE_FULL}. No stack ever reaches a client.
  */
 export const NOT_FOUND = "接口不存在";
 export const SERVER_ERROR = "服务器错误";
+export const STORAGE_FULL = "服务器存储空间已满，请联系管理员";
 
 export class Reply {
   constructor(

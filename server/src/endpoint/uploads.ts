@@ -12,8 +12,6 @@
  * storeFile() registers other pictures this server makes (demo pictures, QR codes).
  */
 import { randomBytes } from "node:crypto";
-import fs from "node:fs";
-import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { uploads, type ImageType } from "../repos/uploads.ts";
 import { monthText, timestampText } from "../lib/time.ts";
@@ -21,6 +19,7 @@ import { Refusal, refuse } from "./envelope.ts";
 import { CALLER_KEYS, Call, fieldEnv } from "./endpoint.ts";
 import { Fields, MSG } from "./fields.ts";
 import type { Services } from "./services.ts";
+import { stagePicture } from "./pictures.ts";
 import { checkCallerPhones, resolveCaller } from "./session.ts";
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -63,7 +62,7 @@ export interface StoreOptions {
   name?: string;
 }
 
-/** Writes the file and registers it (call inside the request's transaction). */
+/** Stages the file and registers it (call inside the request's write transaction: the file is in place once it commits). */
 export function storeFile(
   services: Services,
   bytes: Uint8Array,
@@ -75,9 +74,7 @@ export function storeFile(
   const dir = options.dir ?? monthText(at).replace("-", "/");
   const name = options.name ?? randomBytes(16).toString("hex");
   const rel = `${dir}/${name}.${type}`;
-  const file = path.join(services.uploadsDir, ...rel.split("/"));
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, bytes);
+  stagePicture(services, rel, bytes);
   const stored = { path: `/files/${rel}`, type, size: bytes.length };
   uploads(services.db).insert(stored.path, accountId, type, stored.size, timestampText(at));
   return stored;

@@ -2,7 +2,13 @@
 import type { Duplex } from "node:stream";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { MSG } from "../endpoint/fields.ts";
-import { NOT_FOUND, Refusal, SERVER_ERROR } from "../endpoint/envelope.ts";
+import { NOT_FOUND, Refusal, SERVER_ERROR, STORAGE_FULL } from "../endpoint/envelope.ts";
+
+/** SQLite's and the file system's "no space left". */
+export function isDiskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown }).code;
+  return code === "SQLITE_FULL" || code === "ENOSPC";
+}
 
 export function installEnvelope(app: FastifyInstance): void {
   app.setNotFoundHandler((_req, reply) => {
@@ -15,6 +21,11 @@ export function installEnvelope(app: FastifyInstance): void {
     const status = (err as FastifyError).statusCode ?? 500;
     if (status >= 400 && status < 500)
       return reply.code(200).send({ code: 1, msg: status === 413 ? "内容过长" : "参数错误" });
+    // HTTP 200 as a refusal, so the app shows the message; one log line: the fix is space, not code
+    if (isDiskFull(err)) {
+      req.log.error(`${req.method} ${req.url.split("?")[0]} failed: the storage of DATA_DIR is full (${(err as { code?: string }).code})`);
+      return reply.code(200).send({ code: 1, msg: STORAGE_FULL });
+    }
     req.log.error({ err }, `${req.method} ${req.url.split("?")[0]} failed`);
     return reply.code(500).send({ code: 1, msg: SERVER_ERROR });
   });

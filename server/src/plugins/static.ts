@@ -13,6 +13,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { uploads } from "../repos/uploads.ts";
 import { MIME } from "../endpoint/uploads.ts";
+import { PICTURE_RE } from "../endpoint/pictures.ts";
 import { NOT_FOUND } from "../endpoint/envelope.ts";
 
 export interface StaticOptions {
@@ -27,7 +28,6 @@ export const H5_ASSETS = ["banner1.png", "banner2.png", "icon.png", "icon1.png",
 export const AVATAR_ASSETS = ["26fe0fa62a3f4db1ac84a1b33b0effd3.png", "user.png"];
 export const TILE_ASSET = "tile.png";
 
-export const FILES_RE = /^\/files\/(\d{4}\/\d{2}|qr)\/[0-9a-f]{32,64}\.(png|jpg|webp|gif)$/;
 const TILE_RE = /^\d{1,2}\/\d{1,10}\/\d{1,10}\.png$/;
 
 
@@ -111,7 +111,8 @@ export async function installStatic(app: FastifyInstance, options: StaticOptions
     const html = () => reply.sendFile("index.html");
     if (rel === "") return html();
     const segments = rel.split("/");
-    if (segments.some((s) => s === "." || s === ".." || s.includes("\\") || s.includes("\0"))) return notFound(reply);
+    // dot names too: the build's own bookkeeping (.vite/) is not part of the app
+    if (segments.some((s) => s.startsWith(".") || s.includes("\\") || s.includes("\0"))) return notFound(reply);
     const file = path.join(webRoot, ...segments);
     if (!file.startsWith(webRoot + path.sep)) return notFound(reply);
     // the compressed copies are served for their originals only
@@ -135,7 +136,7 @@ export async function installStatic(app: FastifyInstance, options: StaticOptions
   app.get("/files/*", (req, reply) => {
     // the route's wildcard, after duplicate slashes were collapsed; never the raw URL
     const filePath = `/files/${(req.params as { "*": string })["*"]}`;
-    if (!FILES_RE.test(filePath)) return notFound(reply);
+    if (!PICTURE_RE.test(filePath.slice("/files/".length))) return notFound(reply);
     const row = uploads(app.velqo.db).byPath(filePath);
     if (!row) return notFound(reply);
     const file = path.join(app.velqo.uploadsDir, ...filePath.slice("/files/".length).split("/"));

@@ -21,6 +21,7 @@ export const uploads = defineRepo((db) => {
      WHERE u.path = @path AND (u.account_id IS NULL OR u.account_id = @accountId OR a.company_id = @companyId)`,
   );
   const countSince = db.prepare("SELECT count(*) AS n FROM uploads WHERE account_id = ? AND created_at >= ?");
+  const allPaths = db.prepare("SELECT path FROM uploads").pluck();
 
   return {
     insert(path: string, accountId: number | null, type: ImageType, size: number, createdAt: string): void {
@@ -33,5 +34,6 @@ export const uploads = defineRepo((db) => {
       usable.get({ path, accountId, companyId }) !== undefined,
     /** The account's uploads at or after a timestamp text. */
     countSince: (accountId: number, since: string) => (countSince.get(accountId, since) as { n: number }).n,
+    allPaths: () => allPaths.iterate() as IterableIterator<string>,
   };
 });

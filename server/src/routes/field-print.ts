@@ -10,6 +10,7 @@ import { endpoint, type Call } from "../endpoint/endpoint.ts";
 import { ok, refuse } from "../endpoint/envelope.ts";
 import { MSG } from "../endpoint/fields.ts";
 import { storeFile } from "../endpoint/uploads.ts";
+import { stagePicture } from "../endpoint/pictures.ts";
 import { Raster } from "../lib/png.ts";
 import { printReport } from "../repos/printReport.ts";
 import { tasks } from "../repos/tasks.ts";
@@ -88,8 +89,7 @@ export default async function fieldPrintRoutes(app: FastifyInstance): Promise<vo
     const onDisk = path.join(c.services.uploadsDir, "qr", `${hash}.png`);
     if (uploads(c.db).isIssued(filePath) && fs.existsSync(onDisk)) return ok(undefined, filePath);
     if (uploads(c.db).isIssued(filePath)) {
-      fs.mkdirSync(path.dirname(onDisk), { recursive: true });
-      fs.writeFileSync(onDisk, qrPng(codeUrl));
+      stagePicture(c.services, `qr/${hash}.png`, qrPng(codeUrl));
       return ok(undefined, filePath);
     }
     return ok(undefined, storeFile(c.services, qrPng(codeUrl), "png", null, c.now(), { dir: "qr", name: hash }).path);

@@ -23,6 +23,8 @@ import { withCompression } from "./plugins/compress.ts";
 import { MAX_UPLOAD_BYTES } from "./endpoint/uploads.ts";
 import type { Settings } from "./settings.ts";
 import { useTimeZone } from "./lib/time.ts";
+import { CompanyReplies } from "./reads/companyReplies.ts";
+import { ReadPool } from "./reads/pool.ts";
 
 const SRC_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const ROUTES_DIR = path.join(SRC_DIR, "routes");
@@ -62,8 +64,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const uploadsDir = path.join(settings.dataDir, "uploads");
   fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const { db, isNew } = openDatabase(path.join(settings.dataDir, "velqo.db"));
-  const services: Services = { db, settings, now, uploadsDir };
+  const dbFile = path.join(settings.dataDir, "velqo.db");
+  const { db, isNew } = openDatabase(dbFile);
+  const services: Services = { db, settings, now, uploadsDir, reads: new CompanyReplies(new ReadPool(dbFile)) };
   try {
     if (isNew) {
       const seeds = await loadSeeds();
@@ -85,6 +88,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
   app.decorate("velqo", services);
   app.addHook("onClose", async () => {
+    await services.reads.close();
     db.close();
   });
 

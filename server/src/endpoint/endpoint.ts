@@ -17,7 +17,8 @@
  *   staff                  the caller must have a company, else "无权访问"
  *   menu: [entries]        staff with at least one of these access-menu entries, else "无权访问"
  *   phoneNumberIsCaller    `phoneNumber` names the caller too (see endpoint/session.ts)
- *   transaction: false     for async handlers; they must wrap their writes in c.tx()
+ *   transaction: false     for async handlers; they must wrap their writes in c.tx(); such a
+ *                          handler may return a PreparedReply (endpoint/prepared.ts), sent as it is
  *   creates                the endpoint creates a record: a form sends `requestId` (made when it
  *                          opens, renewed after a save); a repeat of the same id by the same account
  *                          within a day answers the stored reply without running the handler again
@@ -40,6 +41,7 @@ import type { Settings } from "../settings.ts";
 import { dateText, timestampText } from "../lib/time.ts";
 import { Reply, ok, refuse } from "./envelope.ts";
 import { Fields, MSG, type FieldEnv } from "./fields.ts";
+import { PreparedReply } from "./prepared.ts";
 import type { Services } from "./services.ts";
 import { Caller, checkCallerPhones, requireMenu, requireStaff, resolveCaller, type StaffCaller } from "./session.ts";
 
@@ -194,6 +196,7 @@ export function endpoint(
       try {
         if (options.transaction === false) {
           const result = await handler(call, fields);
+          if (result instanceof PreparedReply) return result.send(req, reply);
           json = call.tx(() => keep(toReply(result).toJSON()));
         } else {
           json = call.tx(() => {

@@ -436,6 +436,8 @@ export const tasks = defineRepo((db: Database) => {
       };
       return listStatement(listConditions(params)).all(params) as TaskListItem[];
     },
+    /** the mark of the company's staff (staff_versions), replaced by every change of userList */
+    staffVersion: (companyId: number) => (staffVersion.get(companyId) as number | undefined) ?? 0,
     /** Staff of a company {userId, userName} (executor choices). */
     userList(companyId: number): readonly StaffChoice[] {
       const version = (staffVersion.get(companyId) as number | undefined) ?? 0;
@@ -489,6 +491,11 @@ export const tasks = defineRepo((db: Database) => {
     },
   };
 });
+
+/** Some filter of a list() call is set (an empty text is none, as list() reads it). */
+export function isFiltered(filter: Omit<TaskFilter, "companyId">): boolean {
+  return Object.values(filter).some((v) => v !== undefined && v !== null && v !== "" && v !== false);
+}
 
 export function isExecutor(caller: Pick<Caller, "accountId">, task: Pick<TaskRecord, "persons">): boolean {
   return task.persons.some((p) => p.userId === caller.accountId);

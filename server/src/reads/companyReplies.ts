@@ -1,0 +1,137 @@
+/**
+ * The replies that read every task of a company: their rows made in parts by the read pool, the
+ * finished text compressed on the way in, and kept while the company's task mark (task_versions),
+ * the given `mark` (what else the reply shows) and the business day stay the same.
+ *
+ *   return c.services.reads.answer(c, {
+ *     name: "taskList", kind: "list", filter: { companyId },
+ *     data: { ministryTaskList: ROWS, userList },   // the reply's data, ROWS where the rows go
+ *     mark: staffVersion,
+ *   });
+ */
+import { ok } from "../endpoint/envelope.ts";
+import type { Call } from "../endpoint/endpoint.ts";
+import type { PreparedReply } from "../endpoint/prepared.ts";
+import { companyRows, type Part, type RowFilter, type RowKind } from "../repos/companyRows.ts";
+import { Finished, NotModified, etagOf, finish, matches } from "./finished.ts";
+import type { PartResult, ReadPool } from "./pool.ts";
+
+/** Where the rows go in a reply's data. */
+export const ROWS = Symbol("rows");
+
+export interface WholeCompanyReply {
+  /** the endpoint, kept apart from the others' replies */
+  name: string;
+  kind: RowKind;
+  filter: RowFilter;
+  data: Record<string, unknown>;
+  /** what the reply shows beside the task rows (the staff mark of a userList) */
+  mark?: number;
+}
+
+/** Finished replies kept, at most this many compressed bytes (the least recently used go first). */
+export const KEPT_BYTES = 96 * 1024 * 1024;
+/** A part read at another mark than the others (a write between them) makes the reply again. */
+const TRIES = 3;
+
+/** The envelope text of a successful reply before and after its rows. */
+export function envelopeAround(data: Record<string, unknown>): [string, string] {
+  const key = Object.keys(data).find((k) => data[k] === ROWS);
+  if (!key) throw new Error("no ROWS in the reply's data");
+  const marker = JSON.stringify("\u0000rows");
+  const text = JSON.stringify(ok({ ...data, [key]: "\u0000rows" }).toJSON());
+  const at = text.indexOf(marker);
+  return [`${text.slice(0, at)}[`, `]${text.slice(at + marker.length)}`];
+}
+
+interface Kept {
+  mark: string;
+  reply: Promise<Finished>;
+  bytes: number;
+}
+
+export class CompanyReplies {
+  private readonly kept = new Map<string, Kept>();
+  private bytes = 0;
+
+  constructor(private readonly pool: ReadPool) {}
+
+  async answer(c: Call, r: WholeCompanyReply): Promise<PreparedReply> {
+    const key = `${r.name}\n${JSON.stringify(r.filter)}`;
+    const markAt = (version: number) => `${version}/${r.mark ?? ""}/${c.today}`;
+    const mark = markAt(companyRows(c.db).version(r.filter.companyId));
+    if (matches(c.req.headers["if-none-match"], etagOf(key, mark))) return new NotModified(etagOf(key, mark));
+    const found = this.kept.get(key);
+    if (found && found.mark === mark) {
+      // the most recently used last
+      this.kept.delete(key);
+      this.kept.set(key, found);
+      return found.reply;
+    }
+    if (found) this.forget(key);
+    const made = this.make(c, r, key, markAt);
+    const entry: Kept = { mark, bytes: 0, reply: made.then((m) => m.reply) };
+    this.kept.set(key, entry);
+    made.then(
+      (m) => {
+        if (this.kept.get(key) !== entry) return;
+        // kept at the mark it was made at, which a write during the making moved on
+        entry.mark = m.mark;
+        entry.bytes = m.reply.bytes;
+        this.bytes += entry.bytes;
+        for (const [k] of this.kept) if (this.bytes > KEPT_BYTES && k !== key) this.forget(k);
+      },
+      () => this.kept.get(key) === entry && this.forget(key),
+    );
+    return entry.reply;
+  }
+
+  close(): Promise<void> {
+    this.kept.clear();
+    this.bytes = 0;
+    return this.pool.close();
+  }
+
+  private forget(key: string): void {
+    this.bytes -= this.kept.get(key)?.bytes ?? 0;
+    this.kept.delete(key);
+  }
+
+  private async make(c: Call, r: WholeCompanyReply, key: string, markAt: (v: number) => string): Promise<{ mark: string; reply: Finished }> {
+    const [head, tail] = envelopeAround(r.data);
+    const job = (parts: Part[]) => this.pool.run({ kind: r.kind, filter: r.filter, parts });
+    for (let tries = 1; ; tries++) {
+      const parts = companyRows(c.db).parts(r.filter.companyId);
+      // the parts on several readers at once, taken in order; after a write between them
+      // again, and at last all in one reader's snapshot
+      const pending = tries < TRIES ? parts.map((part) => job([part])) : [job(parts)];
+      pending.forEach((p) => p.catch(() => {}));
+      const { version } = await pending[0]!;
+      const made = markAt(version);
+      try {
+        return { mark: made, reply: await finish(etagOf(key, made), pieces(head, pending, tail, version)) };
+      } catch (e) {
+        if (!(e instanceof Moved)) throw e;
+      }
+    }
+  }
+}
+
+/** A part read at another mark than the first. */
+class Moved extends Error {}
+
+async function* pieces(head: string, pending: Promise<PartResult>[], tail: string, version: number): AsyncGenerator<Buffer> {
+  yield Buffer.from(head);
+  let first = true;
+  for (const p of pending) {
+    const result = await p;
+    if (result.version !== version) throw new Moved();
+    for (const text of result.texts) {
+      if (!text) continue;
+      if (!first) yield Buffer.from(",");
+      first = false;
+      yield text;
+    }
+  }
+  yield Buffer.from(tail);
+}

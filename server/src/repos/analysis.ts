@@ -106,26 +106,28 @@ export const analysis = defineRepo((db) => {
   // ratio of sums over a project's tasks in range, never an average of monthly percentages: the
   // months wholly in range from project_months, the two edge months (from, to) from the tasks
   const perProject = db.prepare(
-    `SELECT p.project_id AS projectId, p.project_name AS projectName, coalesce(sum(f.planned), 0) AS planned,
-            coalesce(sum(f.completed), 0) AS completed, coalesce(sum(f.rated), 0) AS rated, coalesce(sum(f.satisfied), 0) AS satisfied
+    `SELECT p.project_id AS projectId, p.project_name AS projectName, coalesce(f.planned, 0) AS planned,
+            coalesce(f.completed, 0) AS completed, coalesce(f.rated, 0) AS rated, coalesce(f.satisfied, 0) AS satisfied
        FROM projects p
        LEFT JOIN (
-         SELECT m.project_id, m.planned, m.completed, m.rated, m.satisfied FROM project_months m
-          WHERE m.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
-            AND (@from IS NULL OR m.month > @fromMonth) AND (@to IS NULL OR (m.month < @toMonth AND m.month <> ''))
-         UNION ALL
-         SELECT t.project_id, 1, t.task_status = 4, coalesce(t.is_satisfaction IN (1, 2), 0), coalesce(t.is_satisfaction = 1, 0)
-           FROM tasks t
-          WHERE t.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
-            AND t.planned_date >= @from AND t.planned_date <= @fromEdge AND (@to IS NULL OR t.planned_date <= @to)
-         UNION ALL
-         SELECT t.project_id, 1, t.task_status = 4, coalesce(t.is_satisfaction IN (1, 2), 0), coalesce(t.is_satisfaction = 1, 0)
-           FROM tasks t
-          WHERE t.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
-            AND t.planned_date >= @toEdge AND t.planned_date <= @to AND (@from IS NULL OR t.planned_date >= @from)
+         SELECT project_id, sum(planned) AS planned, sum(completed) AS completed, sum(rated) AS rated, sum(satisfied) AS satisfied
+           FROM (
+             SELECT m.project_id, m.planned, m.completed, m.rated, m.satisfied FROM project_months m
+              WHERE m.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
+                AND (@from IS NULL OR m.month > @fromMonth) AND (@to IS NULL OR (m.month < @toMonth AND m.month <> ''))
+             UNION ALL
+             SELECT t.project_id, 1, t.task_status = 4, coalesce(t.is_satisfaction IN (1, 2), 0), coalesce(t.is_satisfaction = 1, 0)
+               FROM tasks t
+              WHERE t.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
+                AND t.planned_date >= @from AND t.planned_date <= @fromEdge AND (@to IS NULL OR t.planned_date <= @to)
+             UNION ALL
+             SELECT t.project_id, 1, t.task_status = 4, coalesce(t.is_satisfaction IN (1, 2), 0), coalesce(t.is_satisfaction = 1, 0)
+               FROM tasks t
+              WHERE t.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
+                AND t.planned_date >= @toEdge AND t.planned_date <= @to AND (@from IS NULL OR t.planned_date >= @from))
+          GROUP BY project_id
        ) f ON f.project_id = p.project_id
       WHERE p.company_id = @companyId AND (@status IS NULL OR p.project_status = @status)
-      GROUP BY p.project_id
       ORDER BY p.project_id`,
   );
   const staff = db.prepare(

@@ -87,13 +87,13 @@ export const companyRows = defineRepo((db: Database) => {
      * The date ranges of a company's tasks, latest first, each of whole months of about
      * PART_ROWS tasks (task_months), the first and the last open, then the undated ones.
      */
-    parts(companyId: number): Part[] {
+    parts(companyId: number, rowsPerPart = PART_ROWS): Part[] {
       const parts: Part[] = [];
       let hi: string | null = null;
       let rows = 0;
       for (const m of months.all(companyId) as { month: string; planned: number }[]) {
         rows += m.planned;
-        if (rows < PART_ROWS) continue;
+        if (rows < rowsPerPart) continue;
         parts.push({ lo: m.month, hi });
         hi = m.month;
         rows = 0;

@@ -3,5 +3,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 export abstract class PreparedReply {
-  abstract send(req: FastifyRequest, reply: FastifyReply): FastifyReply;
+  abstract send(req: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply>;
 }

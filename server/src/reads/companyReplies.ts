@@ -12,9 +12,9 @@
 import { ok } from "../endpoint/envelope.ts";
 import type { Call } from "../endpoint/endpoint.ts";
 import type { PreparedReply } from "../endpoint/prepared.ts";
-import { companyRows, type Part, type RowFilter, type RowKind } from "../repos/companyRows.ts";
-import { Finished, NotModified, etagOf, finish, matches } from "./finished.ts";
-import type { PartResult, ReadPool } from "./pool.ts";
+import { VERSION_SQL, companyRows, partStatement, type Part, type RowFilter, type RowKind } from "../repos/companyRows.ts";
+import { Finished, NotModified, encodingOf, etagOf, finish, matches } from "./finished.ts";
+import { POOL_SIZE, type PartResult, type ReadPool } from "./pool.ts";
 
 /** Where the rows go in a reply's data. */
 export const ROWS = Symbol("rows");
@@ -33,6 +33,8 @@ export interface WholeCompanyReply {
 export const KEPT_BYTES = 96 * 1024 * 1024;
 /** A part read at another mark than the others (a write between them) makes the reply again. */
 const TRIES = 3;
+/** Parts asked for ahead of the one being compressed. */
+const AHEAD = POOL_SIZE + 1;
 
 /** The envelope text of a successful reply before and after its rows. */
 export function envelopeAround(data: Record<string, unknown>): [string, string] {
@@ -47,12 +49,11 @@ export function envelopeAround(data: Record<string, unknown>): [string, string] 
 interface Kept {
   mark: string;
   reply: Promise<Finished>;
-  bytes: number;
+  finished?: Finished;
 }
 
 export class CompanyReplies {
   private readonly kept = new Map<string, Kept>();
-  private bytes = 0;
 
   constructor(private readonly pool: ReadPool) {}
 
@@ -68,48 +69,58 @@ export class CompanyReplies {
       this.kept.set(key, found);
       return found.reply;
     }
-    if (found) this.forget(key);
     const made = this.make(c, r, key, markAt);
-    const entry: Kept = { mark, bytes: 0, reply: made.then((m) => m.reply) };
+    const entry: Kept = { mark, reply: made.then((m) => m.reply) };
     this.kept.set(key, entry);
     made.then(
       (m) => {
         if (this.kept.get(key) !== entry) return;
         // kept at the mark it was made at, which a write during the making moved on
         entry.mark = m.mark;
-        entry.bytes = m.reply.bytes;
-        this.bytes += entry.bytes;
-        for (const [k] of this.kept) if (this.bytes > KEPT_BYTES && k !== key) this.forget(k);
+        entry.finished = m.reply;
+        for (const [k] of this.kept) if (this.keptBytes() > KEPT_BYTES && k !== key) this.kept.delete(k);
       },
-      () => this.kept.get(key) === entry && this.forget(key),
+      () => this.kept.get(key) === entry && this.kept.delete(key),
     );
     return entry.reply;
   }
 
   close(): Promise<void> {
     this.kept.clear();
-    this.bytes = 0;
     return this.pool.close();
   }
 
-  private forget(key: string): void {
-    this.bytes -= this.kept.get(key)?.bytes ?? 0;
-    this.kept.delete(key);
+  private keptBytes(): number {
+    let n = 0;
+    for (const e of this.kept.values()) n += e.finished?.bytes ?? 0;
+    return n;
   }
 
   private async make(c: Call, r: WholeCompanyReply, key: string, markAt: (v: number) => string): Promise<{ mark: string; reply: Finished }> {
     const [head, tail] = envelopeAround(r.data);
-    const job = (parts: Part[]) => this.pool.run({ kind: r.kind, filter: r.filter, parts });
+    const job = (parts: Part[]) =>
+      this.pool.run({ versionSql: VERSION_SQL, companyId: r.filter.companyId, parts: parts.map((p) => partStatement(r.kind, r.filter, p)) });
+    // made in the encoding of the client that asks first, the plain text packed as gzip
+    const encoding = encodingOf(c.req) ?? "gzip";
     for (let tries = 1; ; tries++) {
       const parts = companyRows(c.db).parts(r.filter.companyId);
-      // the parts on several readers at once, taken in order; after a write between them
-      // again, and at last all in one reader's snapshot
-      const pending = tries < TRIES ? parts.map((part) => job([part])) : [job(parts)];
-      pending.forEach((p) => p.catch(() => {}));
-      const { version } = await pending[0]!;
+      // the parts on several readers at once, a few ahead of the compression so that they do not
+      // pile up; after a write between them again, and at last all in one reader's snapshot
+      const jobs = tries < TRIES ? parts.map((part) => () => job([part])) : [() => job(parts)];
+      const started: Promise<PartResult>[] = [];
+      const part = (i: number) => {
+        for (let k = i; k < Math.min(jobs.length, i + AHEAD); k++) {
+          if (started[k]) continue;
+          started[k] = jobs[k]!();
+          // a part left unread when the reply is made again
+          started[k]!.catch(() => {});
+        }
+        return started[i]!;
+      };
+      const { version } = await part(0);
       const made = markAt(version);
       try {
-        return { mark: made, reply: await finish(etagOf(key, made), pieces(head, pending, tail, version)) };
+        return { mark: made, reply: await finish(etagOf(key, made), encoding, pieces(head, jobs.length, part, tail, version)) };
       } catch (e) {
         if (!(e instanceof Moved)) throw e;
       }
@@ -120,11 +131,11 @@ export class CompanyReplies {
 /** A part read at another mark than the first. */
 class Moved extends Error {}
 
-async function* pieces(head: string, pending: Promise<PartResult>[], tail: string, version: number): AsyncGenerator<Buffer> {
+async function* pieces(head: string, count: number, part: (i: number) => Promise<PartResult>, tail: string, version: number): AsyncGenerator<Buffer> {
   yield Buffer.from(head);
   let first = true;
-  for (const p of pending) {
-    const result = await p;
+  for (let i = 0; i < count; i++) {
+    const result = await part(i);
     if (result.version !== version) throw new Moved();
     for (const text of result.texts) {
       if (!text) continue;

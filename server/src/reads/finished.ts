@@ -1,5 +1,5 @@
 /**
- * A reply kept finished and compressed (br and gzip, as plugins/compress.ts would make them) and
+ * A reply kept finished and compressed (br or gzip, as plugins/compress.ts would make them) and
  * sent as it is: in the encoding the client takes, else the plain text unpacked on the way out
  * (the compression plugin may still deflate that stream). Its ETag names what it was made from,
  * so a client that sends it back in If-None-Match gets 304.
@@ -38,46 +38,80 @@ export class NotModified extends PreparedReply {
   }
 }
 
+export type Encoding = "br" | "gzip";
+
+const pack = (encoding: Encoding) => (encoding === "br" ? zlib.createBrotliCompress(BROTLI) : zlib.createGzip());
+const unpack = (encoding: Encoding) => (encoding === "br" ? zlib.createBrotliDecompress() : zlib.createGunzip());
+
+/** The encoding a request takes; gzip to unpack for one that takes neither. */
+export function encodingOf(req: FastifyRequest): Encoding | null {
+  return ENCODINGS.negotiate(req.headers["accept-encoding"] ?? "");
+}
+
+/** The bytes a stream gives until it ends. */
+function collect(s: NodeJS.ReadableStream): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  s.on("data", (c: Buffer) => chunks.push(c));
+  return once(s, "end").then(() => Buffer.concat(chunks));
+}
+
+/**
+ * A finished reply in the encoding it was made in; another encoding is made from it the first
+ * time a client asks for that one (clients of one company mostly take the same).
+ */
 export class Finished extends PreparedReply {
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private made = 0;
+
   constructor(
     readonly etag: string,
-    readonly br: Buffer,
-    readonly gzip: Buffer,
+    private readonly first: Encoding,
+    body: Buffer,
   ) {
     super();
+    this.encoded.set(first, Promise.resolve(body));
+    this.made = body.length;
   }
 
+  /** the compressed bytes kept */
   get bytes(): number {
-    return this.br.length + this.gzip.length;
+    return this.made;
   }
 
-  send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  private async body(encoding: Encoding): Promise<Buffer> {
+    let body = this.encoded.get(encoding);
+    if (!body) {
+      const from = unpack(this.first);
+      const to = pack(encoding);
+      body = collect(from.pipe(to));
+      from.end(await this.encoded.get(this.first)!);
+      this.encoded.set(encoding, body);
+      body.then((b) => (this.made += b.length), () => this.encoded.delete(encoding));
+    }
+    return body;
+  }
+
+  async send(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     reply.code(200).header("ETag", this.etag).header("Vary", "accept-encoding").type("application/json; charset=utf-8");
-    const encoding = ENCODINGS.negotiate(req.headers["accept-encoding"] ?? "");
-    if (encoding) return reply.header("Content-Encoding", encoding).send(encoding === "br" ? this.br : this.gzip);
-    const plain = zlib.createGunzip();
-    plain.end(this.gzip);
+    const encoding = encodingOf(req);
+    if (encoding) return reply.header("Content-Encoding", encoding).send(await this.body(encoding));
+    const plain = unpack(this.first);
+    plain.end(await this.body(this.first));
     return reply.send(plain);
   }
 }
 
-/** Compresses the pieces, in their order, into both encodings at once (zlib's threads, not the request loop). */
-export async function finish(etag: string, pieces: AsyncIterable<Buffer>): Promise<Finished> {
-  const streams = [zlib.createBrotliCompress(BROTLI), zlib.createGzip()] as const;
-  const outputs = streams.map((s) => {
-    const chunks: Buffer[] = [];
-    s.on("data", (c: Buffer) => chunks.push(c));
-    return once(s, "end").then(() => Buffer.concat(chunks));
-  });
+/** Compresses the pieces, in their order, as they come (zlib's threads, not the request loop). */
+export async function finish(etag: string, encoding: Encoding, pieces: AsyncIterable<Buffer>): Promise<Finished> {
+  const stream = pack(encoding);
+  const output = collect(stream);
   try {
-    for await (const piece of pieces)
-      for (const s of streams) if (!s.write(piece)) await once(s, "drain");
-    for (const s of streams) s.end();
-    const [br, gzip] = await Promise.all(outputs);
-    return new Finished(etag, br!, gzip!);
+    for await (const piece of pieces) if (!stream.write(piece)) await once(stream, "drain");
+    stream.end();
+    return new Finished(etag, encoding, await output);
   } catch (e) {
-    for (const s of streams) s.destroy();
-    await Promise.allSettled(outputs);
+    stream.destroy();
+    await output.catch(() => {});
     throw e;
   }
 }

@@ -1,21 +1,21 @@
 /**
  * A few worker threads, each with its own read-only connection to the database file, that make
- * parts of whole-company replies (worker.ts) while the request loop goes on. Workers start on
+ * parts of whole-company replies (worker.mjs) while the request loop goes on. Workers start on
  * the first job and end with close(); jobs wait in order of arrival for a free worker.
  *
  *   const pool = new ReadPool(file);
- *   const { version, texts } = await pool.run({ kind: "list", filter: { companyId }, parts });
+ *   const { version, texts } = await pool.run({ versionSql: VERSION_SQL, companyId, parts: [partStatement(kind, filter, part)] });
  *   await pool.close();
  */
 import os from "node:os";
 import { Worker } from "node:worker_threads";
-import type { Part, RowFilter, RowKind } from "../repos/companyRows.ts";
+import type { RowStatement } from "../repos/companyRows.ts";
 
-/** Parts of one reply, read in one snapshot. */
+/** Parts of one reply (partStatement of repos/companyRows.ts), read in one snapshot with the company's mark. */
 export interface PartJob {
-  kind: RowKind;
-  filter: RowFilter;
-  parts: Part[];
+  versionSql: string;
+  companyId: number;
+  parts: RowStatement[];
 }
 
 export interface PartResult {
@@ -27,8 +27,8 @@ export interface PartResult {
 
 export type PartAnswer = PartResult | { error: string };
 
-/** One reader per core beside the request loop, and a few at most: more only queue on the disk. */
-export const POOL_SIZE = Math.max(1, Math.min(4, os.availableParallelism() - 1));
+/** One reader per core beside the request loop, and three at most: each holds its own memory. */
+export const POOL_SIZE = Math.max(1, Math.min(3, os.availableParallelism() - 1));
 
 interface Waiting {
   job: PartJob;
@@ -74,7 +74,7 @@ export class ReadPool {
   }
 
   private start(): Worker {
-    // its own loader (worker.mjs), not the options the server was started with
+    // plain JavaScript: none of the loader options the server was started with
     const worker = new Worker(WORKER_FILE, { workerData: { file: this.file }, execArgv: [] });
     worker.unref();
     this.workers.add(worker);

@@ -106,29 +106,23 @@ export const analysis = defineRepo((db) => {
   // ratio of sums over a project's tasks in range, never an average of monthly percentages: the
   // months wholly in range from project_months, the two edge months (from, to) from the tasks
   const perProject = db.prepare(
-    `SELECT p.project_id AS projectId, p.project_name AS projectName, coalesce(f.planned, 0) AS planned,
-            coalesce(f.completed, 0) AS completed, coalesce(f.rated, 0) AS rated, coalesce(f.satisfied, 0) AS satisfied
+    `SELECT p.project_id AS projectId, p.project_name AS projectName, coalesce(sum(m.planned), 0) AS planned,
+            coalesce(sum(m.completed), 0) AS completed, coalesce(sum(m.rated), 0) AS rated, coalesce(sum(m.satisfied), 0) AS satisfied
        FROM projects p
-       LEFT JOIN (
-         SELECT project_id, sum(planned) AS planned, sum(completed) AS completed, sum(rated) AS rated, sum(satisfied) AS satisfied
-           FROM (
-             SELECT m.project_id, m.planned, m.completed, m.rated, m.satisfied FROM project_months m
-              WHERE m.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
-                AND (@from IS NULL OR m.month > @fromMonth) AND (@to IS NULL OR (m.month < @toMonth AND m.month <> ''))
-             UNION ALL
-             SELECT t.project_id, 1, t.task_status = 4, coalesce(t.is_satisfaction IN (1, 2), 0), coalesce(t.is_satisfaction = 1, 0)
-               FROM tasks t
-              WHERE t.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
-                AND t.planned_date >= @from AND t.planned_date <= @fromEdge AND (@to IS NULL OR t.planned_date <= @to)
-             UNION ALL
-             SELECT t.project_id, 1, t.task_status = 4, coalesce(t.is_satisfaction IN (1, 2), 0), coalesce(t.is_satisfaction = 1, 0)
-               FROM tasks t
-              WHERE t.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
-                AND t.planned_date >= @toEdge AND t.planned_date <= @to AND (@from IS NULL OR t.planned_date >= @from))
-          GROUP BY project_id
-       ) f ON f.project_id = p.project_id
+       LEFT JOIN project_months m ON m.project_id = p.project_id
+            AND (@from IS NULL OR m.month > @fromMonth) AND (@to IS NULL OR (m.month < @toMonth AND m.month <> ''))
       WHERE p.company_id = @companyId AND (@status IS NULL OR p.project_status = @status)
+      GROUP BY p.project_id
       ORDER BY p.project_id`,
+  );
+  const edgeTasks = (range: string) => `SELECT t.task_id, t.project_id, t.task_status, t.is_satisfaction
+         FROM projects p JOIN tasks t ON t.project_id = p.project_id WHERE p.company_id = @companyId AND ${range}`;
+  const perProjectEdges = db.prepare(
+    `SELECT t.project_id AS projectId, ${COUNTS} FROM (
+       ${edgeTasks("t.planned_date >= @from AND t.planned_date <= @fromEdge AND (@to IS NULL OR t.planned_date <= @to)")}
+       UNION ALL
+       ${edgeTasks("t.planned_date >= @toEdge AND t.planned_date <= @to AND (@from IS NULL OR t.planned_date >= @from)")}) t
+      GROUP BY t.project_id`,
   );
   const staff = db.prepare(
     "SELECT account_id AS userId, user_name AS userName FROM accounts WHERE company_id = ? AND disabled = 0 ORDER BY account_id",
@@ -181,8 +175,16 @@ export const analysis = defineRepo((db) => {
       }
       return rows;
     },
-    projects: (f: RangeFilter & { projectStatus: number | null }) =>
-      perProject.all({ companyId: f.companyId, status: f.projectStatus, ...edges(bound(f.from), bound(f.to)) }) as ProjectFigureRow[],
+    projects(f: RangeFilter & { projectStatus: number | null }): ProjectFigureRow[] {
+      const params = { companyId: f.companyId, status: f.projectStatus, ...edges(bound(f.from), bound(f.to)) };
+      const rows = perProject.all(params) as ProjectFigureRow[];
+      if (params.from === null && params.to === null) return rows;
+      const edge = new Map((perProjectEdges.all(params) as (Omit<ProjectFigureRow, "projectName">)[]).map((e) => [e.projectId, e]));
+      return rows.map((r) => {
+        const e = edge.get(r.projectId);
+        return e ? { ...r, planned: r.planned + e.planned, completed: r.completed + e.completed, rated: r.rated + e.rated, satisfied: r.satisfied + e.satisfied } : r;
+      });
+    },
     /** the company's staff in the order every person list and person table follows */
     staff: (companyId: number) => staff.all(companyId) as { userId: number; userName: string }[],
     persons: (companyId: number, personId: number | null) => perPerson.all({ companyId, personId }) as PersonFigureRow[],

@@ -8,6 +8,8 @@
  *   const parts = r.parts(companyId);                        // date ranges of about PART_ROWS tasks
  *   r.text("list", { companyId, signedIn: false }, parts[0])  // Buffer "{...},{...}" or null
  *   r.version(companyId)                                      // the task_versions mark
+ *   partStatement("list", filter, part)                      // { sql, params } of text(), for a reader
+ *                                                            // of the pool (reads/worker.mjs)
  *
  * A reply is the parts' texts joined by "," in the order of parts(): each part is a range of
  * planned dates (latest first, the undated last), so parts can be made apart, in any order, by
@@ -18,7 +20,7 @@ import { money } from "./analysis.ts";
 import { defineRepo } from "./repo.ts";
 
 /** About this many tasks a part: large enough that a part's statement costs little beside its rows. */
-export const PART_ROWS = 20_000;
+export const PART_ROWS = 5_000;
 
 /** A range of planned dates: lo <= d < hi as texts (null: open); undated: the tasks without a date. */
 export interface Part {
@@ -59,6 +61,13 @@ const ROW: Record<RowKind, string> = {
        THEN json_object(${FIGURES}, 'serviceSalary', json(json_money(t.service_salary))) ELSE json_object(${FIGURES}) END`,
 };
 
+export const VERSION_SQL = "SELECT version FROM task_versions WHERE company_id = ?";
+
+export interface RowStatement {
+  sql: string;
+  params: Record<string, string | number | null>;
+}
+
 function rowsSql(kind: RowKind, f: RowFilter, part: Part): string {
   const where = ["p.company_id = @companyId"];
   where.push(part.undated ? "t.planned_date IS NULL" : "t.planned_date IS NOT NULL");
@@ -73,13 +82,23 @@ function rowsSql(kind: RowKind, f: RowFilter, part: Part): string {
       WHERE ${where.join(" AND ")}`;
 }
 
+/** The statement of a part's rows, text only, so a reader of the pool can run it; needs json_money (below). */
+export function partStatement(kind: RowKind, f: RowFilter, part: Part): RowStatement {
+  return {
+    sql: rowsSql(kind, f, part),
+    params: { companyId: f.companyId, lo: part.lo, hi: part.hi, from: f.from || null, to: f.to || null, personId: f.personId ?? null },
+  };
+}
+
+/** JSON.stringify's number text of a wage: SQLite writes 200.0 and 1.0e+21 where it writes 200 and 1e+21. */
+export const jsonMoney = (x: unknown) => JSON.stringify(money(Number(x)));
+
 export const companyRows = defineRepo((db: Database) => {
-  // JSON.stringify's number text of a wage: SQLite writes 200.0 and 1.0e+21 where it writes 200 and 1e+21
-  db.function("json_money", { deterministic: true }, (x: unknown) => JSON.stringify(money(Number(x))));
+  db.function("json_money", { deterministic: true }, jsonMoney);
   const months = db.prepare(
     "SELECT printf('%s-%02d', year, month) AS month, planned FROM task_months WHERE company_id = ? ORDER BY year DESC, month DESC",
   );
-  const version = db.prepare("SELECT version FROM task_versions WHERE company_id = ?").pluck();
+  const version = db.prepare(VERSION_SQL).pluck();
   const statements = new Map<string, Statement>();
 
   return {
@@ -103,10 +122,10 @@ export const companyRows = defineRepo((db: Database) => {
     },
     /** the rows of one part joined by ","; null when it has none */
     text(kind: RowKind, f: RowFilter, part: Part): Buffer | null {
-      const sql = rowsSql(kind, f, part);
+      const { sql, params } = partStatement(kind, f, part);
       let st = statements.get(sql);
       if (!st) statements.set(sql, (st = db.prepare(sql).pluck()));
-      return st.get({ companyId: f.companyId, lo: part.lo, hi: part.hi, from: f.from || null, to: f.to || null, personId: f.personId ?? null }) as Buffer | null;
+      return st.get(params) as Buffer | null;
     },
     /** the mark of what the company's task rows show; 0 before its first task */
     version: (companyId: number) => (version.get(companyId) as number | undefined) ?? 0,

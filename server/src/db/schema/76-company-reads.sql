@@ -10,28 +10,27 @@ CREATE TABLE task_executors (
   names TEXT NOT NULL
 );
 
+-- what task_executors holds, made from task_persons (the triggers copy it for the tasks they touch;
+-- a delete and an insert rather than REPLACE, which an outer INSERT OR IGNORE would turn into IGNORE)
+CREATE VIEW task_executor_lists AS
+  SELECT x.task_id, group_concat(x.account_id || ':' || a.user_name, ',' ORDER BY x.sort_order) AS refs,
+         group_concat(a.user_name, '、' ORDER BY x.sort_order) AS names
+    FROM task_persons x JOIN accounts a ON a.account_id = x.account_id GROUP BY x.task_id;
+
 CREATE TRIGGER task_executors_insert AFTER INSERT ON task_persons BEGIN
   DELETE FROM task_executors WHERE task_id = NEW.task_id;
-  INSERT INTO task_executors (task_id, refs, names)
-  SELECT x.task_id, group_concat(x.account_id || ':' || a.user_name, ',' ORDER BY x.sort_order),
-         group_concat(a.user_name, '、' ORDER BY x.sort_order)
-    FROM task_persons x JOIN accounts a ON a.account_id = x.account_id WHERE x.task_id = NEW.task_id GROUP BY x.task_id;
+  INSERT INTO task_executors (task_id, refs, names) SELECT task_id, refs, names FROM task_executor_lists WHERE task_id = NEW.task_id;
 END;
 
 CREATE TRIGGER task_executors_delete AFTER DELETE ON task_persons BEGIN
   DELETE FROM task_executors WHERE task_id = OLD.task_id;
-  INSERT INTO task_executors (task_id, refs, names)
-  SELECT x.task_id, group_concat(x.account_id || ':' || a.user_name, ',' ORDER BY x.sort_order),
-         group_concat(a.user_name, '、' ORDER BY x.sort_order)
-    FROM task_persons x JOIN accounts a ON a.account_id = x.account_id WHERE x.task_id = OLD.task_id GROUP BY x.task_id;
+  INSERT INTO task_executors (task_id, refs, names) SELECT task_id, refs, names FROM task_executor_lists WHERE task_id = OLD.task_id;
 END;
 
 CREATE TRIGGER task_executors_rename AFTER UPDATE OF user_name ON accounts WHEN OLD.user_name IS NOT NEW.user_name BEGIN
-  REPLACE INTO task_executors (task_id, refs, names)
-  SELECT x.task_id, group_concat(x.account_id || ':' || a.user_name, ',' ORDER BY x.sort_order),
-         group_concat(a.user_name, '、' ORDER BY x.sort_order)
-    FROM task_persons x JOIN accounts a ON a.account_id = x.account_id
-   WHERE x.task_id IN (SELECT task_id FROM task_persons WHERE account_id = NEW.account_id) GROUP BY x.task_id;
+  DELETE FROM task_executors WHERE task_id IN (SELECT task_id FROM task_persons WHERE account_id = NEW.account_id);
+  INSERT INTO task_executors (task_id, refs, names)
+  SELECT task_id, refs, names FROM task_executor_lists WHERE task_id IN (SELECT task_id FROM task_persons WHERE account_id = NEW.account_id);
 END;
 
 -- A mark per company replaced by every change a task row of those replies shows (a task added,
@@ -81,7 +80,10 @@ WHEN OLD.project_name IS NOT NEW.project_name OR OLD.company_id IS NOT NEW.compa
   ON CONFLICT (company_id) DO UPDATE SET version = random();
 END;
 
--- Per project and month of the planned date ("" for undated tasks): what projectData counts.
+-- Per project and month of the planned date ("" for undated tasks): what projectData counts; the
+-- index counts the edge months of a range from the tasks without reading their rows.
+CREATE INDEX tasks_project_figures ON tasks(project_id, planned_date, task_status, is_satisfaction);
+
 CREATE TABLE project_months (
   project_id INTEGER NOT NULL,
   month TEXT NOT NULL,               -- substr(planned_date, 1, 7), "" without a date

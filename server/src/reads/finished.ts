@@ -43,7 +43,7 @@ export type Encoding = "br" | "gzip";
 const pack = (encoding: Encoding) => (encoding === "br" ? zlib.createBrotliCompress(BROTLI) : zlib.createGzip());
 const unpack = (encoding: Encoding) => (encoding === "br" ? zlib.createBrotliDecompress() : zlib.createGunzip());
 
-/** The encoding a request takes; gzip to unpack for one that takes neither. */
+/** The kept encoding a request takes; null for one that takes neither (it gets the plain text). */
 export function encodingOf(req: FastifyRequest): Encoding | null {
   return ENCODINGS.negotiate(req.headers["accept-encoding"] ?? "");
 }

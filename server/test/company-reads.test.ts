@@ -8,7 +8,7 @@ import { ok } from "../src/endpoint/envelope.ts";
 import { money } from "../src/repos/analysis.ts";
 import { companyRows, type RowFilter, type RowKind } from "../src/repos/companyRows.ts";
 import { accounts } from "../src/repos/accounts.ts";
-import { listRow, personNames, tasks, type TaskFilter } from "../src/repos/tasks.ts";
+import { listRow, personNames, personRefs, tasks, type TaskRecord } from "../src/repos/tasks.ts";
 import { LI, ZHANG, accountId, makeApp, projectId, tokenOf, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
@@ -47,17 +47,39 @@ async function ask(path: string, fields: Record<string, string> = {}, headers: R
 
 const envelope = (data: unknown) => JSON.stringify(ok(data).toJSON());
 const userList = () => tasks(t.app.velqo.db).userList(companyId);
-const listText = (filter: Omit<TaskFilter, "companyId">) => tasks(t.app.velqo.db).list({ companyId, ...filter }, today()).map(listRow);
-
-/** the task and wage tables as the row-by-row reading gives them: in range, latest date then latest task first */
-function tableRows(from: string, to: string, personId: number | null, wages: boolean) {
+/** every task of the company read one by one (byId, its executors from task_persons) */
+function records() {
   const db = t.app.velqo.db;
   const all = db.prepare("SELECT t.task_id FROM tasks t JOIN projects p ON p.project_id = t.project_id WHERE p.company_id = ?").pluck().all(companyId) as number[];
-  return all
-    .map((id) => tasks(db).byId(id, today())!)
+  return all.map((id) => tasks(db).byId(id, today())!);
+}
+
+/** latest date first, the undated last; ties by task id, ascending or not */
+const byDate = (ascendingIds: boolean) => (a: TaskRecord, b: TaskRecord) =>
+  a.planned_date === b.planned_date
+    ? (a.task_id - b.task_id) * (ascendingIds ? 1 : -1)
+    : a.planned_date === null
+      ? 1
+      : b.planned_date === null
+        ? -1
+        : a.planned_date < b.planned_date
+          ? 1
+          : -1;
+
+/** the task lists' rows as listRow gives them, tasks in creation order on a date */
+function listText(only: { signedIn?: boolean }) {
+  return records()
+    .filter((r) => !only.signedIn || !!r.entry_time)
+    .sort(byDate(true))
+    .map((r) => listRow({ ...r, task_aging: r.taskAging, service_personnel: personRefs(r) }));
+}
+
+/** the task and wage tables: in range, latest date then latest task first */
+function tableRows(from: string, to: string, personId: number | null, wages: boolean) {
+  return records()
     .filter((r) => (!from || (r.planned_date !== null && r.planned_date >= from)) && (!to || (r.planned_date !== null && r.planned_date <= to)))
     .filter((r) => personId === null || r.persons.some((p) => p.userId === personId))
-    .sort((a, b) => (a.planned_date === b.planned_date ? b.task_id - a.task_id : a.planned_date === null ? 1 : b.planned_date === null ? -1 : a.planned_date < b.planned_date ? 1 : -1))
+    .sort(byDate(false))
     .map((r) => {
       const row = { taskId: r.task_id, plannedDate: r.planned_date, taskStatus: r.task_status, taskType: r.task_type, servicePersonnel: personNames(r, "、") };
       return wages && r.task_status === 4 && r.service_salary !== null ? { ...row, serviceSalary: money(r.service_salary) } : row;

@@ -295,13 +295,11 @@ function listSql(used: readonly ListCondition[]): string {
     ? `FROM ${lead.from} CROSS JOIN tasks t ON t.task_id = me.task_id CROSS JOIN projects p ON p.project_id = t.project_id`
     : "FROM projects p JOIN tasks t ON t.project_id = p.project_id";
   const conditions = used.filter((c) => c !== lead).map((c) => `\n        AND ${c.sql}`);
-  // the executors joined in SQL: one string a row costs less than a row of objects per executor
+  // the executors as task_executors keeps them joined (triggers), one string a row
   return `SELECT t.task_id, p.project_name, t.task_type, t.task_status, t.click_status, t.planned_date,
             t.period_description, t.lat, t.lng, t.check_address, ${TASK_AGING_SQL} AS task_aging,
-            coalesce((SELECT group_concat(x.account_id || ':' || xa.user_name, ',' ORDER BY x.sort_order)
-                        FROM task_persons x JOIN accounts xa ON xa.account_id = x.account_id
-                       WHERE x.task_id = t.task_id), '') AS service_personnel
-       ${source}
+            coalesce(e.refs, '') AS service_personnel
+       ${source} LEFT JOIN task_executors e ON e.task_id = t.task_id
       WHERE p.company_id = @companyId${conditions.join("")}
       ORDER BY t.planned_date IS NULL, t.planned_date DESC, t.task_id`;
 }

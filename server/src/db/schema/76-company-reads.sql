@@ -94,33 +94,30 @@ CREATE TABLE project_months (
   PRIMARY KEY (project_id, month)
 ) WITHOUT ROWID;
 
-CREATE TRIGGER project_months_insert AFTER INSERT ON tasks BEGIN
+-- a task's figures added to its project and month (sign 1) or taken out (-1)
+CREATE VIEW project_month_changes (project_id, planned_date, task_status, is_satisfaction, sign) AS
+  SELECT NULL, NULL, NULL, NULL, NULL WHERE 0;
+
+CREATE TRIGGER project_month_change INSTEAD OF INSERT ON project_month_changes BEGIN
   INSERT INTO project_months (project_id, month, planned, completed, rated, satisfied)
-  VALUES (NEW.project_id, coalesce(substr(NEW.planned_date, 1, 7), ''), 1, NEW.task_status = 4,
-          coalesce(NEW.is_satisfaction IN (1, 2), 0), coalesce(NEW.is_satisfaction = 1, 0))
+  VALUES (NEW.project_id, coalesce(substr(NEW.planned_date, 1, 7), ''), NEW.sign, NEW.sign * (NEW.task_status = 4),
+          NEW.sign * coalesce(NEW.is_satisfaction IN (1, 2), 0), NEW.sign * coalesce(NEW.is_satisfaction = 1, 0))
   ON CONFLICT (project_id, month) DO UPDATE SET
     planned = planned + excluded.planned, completed = completed + excluded.completed,
     rated = rated + excluded.rated, satisfied = satisfied + excluded.satisfied;
+END;
+
+CREATE TRIGGER project_months_insert AFTER INSERT ON tasks BEGIN
+  INSERT INTO project_month_changes VALUES (NEW.project_id, NEW.planned_date, NEW.task_status, NEW.is_satisfaction, 1);
 END;
 
 CREATE TRIGGER project_months_delete AFTER DELETE ON tasks BEGIN
-  UPDATE project_months
-     SET planned = planned - 1, completed = completed - (OLD.task_status = 4),
-         rated = rated - coalesce(OLD.is_satisfaction IN (1, 2), 0), satisfied = satisfied - coalesce(OLD.is_satisfaction = 1, 0)
-   WHERE project_id = OLD.project_id AND month = coalesce(substr(OLD.planned_date, 1, 7), '');
+  INSERT INTO project_month_changes VALUES (OLD.project_id, OLD.planned_date, OLD.task_status, OLD.is_satisfaction, -1);
 END;
 
 CREATE TRIGGER project_months_update AFTER UPDATE OF project_id, planned_date, task_status, is_satisfaction ON tasks BEGIN
-  UPDATE project_months
-     SET planned = planned - 1, completed = completed - (OLD.task_status = 4),
-         rated = rated - coalesce(OLD.is_satisfaction IN (1, 2), 0), satisfied = satisfied - coalesce(OLD.is_satisfaction = 1, 0)
-   WHERE project_id = OLD.project_id AND month = coalesce(substr(OLD.planned_date, 1, 7), '');
-  INSERT INTO project_months (project_id, month, planned, completed, rated, satisfied)
-  VALUES (NEW.project_id, coalesce(substr(NEW.planned_date, 1, 7), ''), 1, NEW.task_status = 4,
-          coalesce(NEW.is_satisfaction IN (1, 2), 0), coalesce(NEW.is_satisfaction = 1, 0))
-  ON CONFLICT (project_id, month) DO UPDATE SET
-    planned = planned + excluded.planned, completed = completed + excluded.completed,
-    rated = rated + excluded.rated, satisfied = satisfied + excluded.satisfied;
+  INSERT INTO project_month_changes VALUES (OLD.project_id, OLD.planned_date, OLD.task_status, OLD.is_satisfaction, -1),
+    (NEW.project_id, NEW.planned_date, NEW.task_status, NEW.is_satisfaction, 1);
 END;
 
 -- Per executor and company of the task, over all dates: what pleasedData counts.
@@ -133,12 +130,21 @@ CREATE TABLE person_figures (
   PRIMARY KEY (account_id, company_id)
 ) WITHOUT ROWID;
 
-CREATE TRIGGER person_figures_insert AFTER INSERT ON task_persons BEGIN
+-- a task's figures added to an executor in the task's company (sign 1) or taken out (-1)
+CREATE VIEW person_figure_changes (account_id, project_id, task_status, is_satisfaction, sign) AS
+  SELECT NULL, NULL, NULL, NULL, NULL WHERE 0;
+
+CREATE TRIGGER person_figure_change INSTEAD OF INSERT ON person_figure_changes BEGIN
   INSERT INTO person_figures (account_id, company_id, completed, rated, satisfied)
-  SELECT NEW.account_id, p.company_id, t.task_status = 4, coalesce(t.is_satisfaction IN (1, 2), 0), coalesce(t.is_satisfaction = 1, 0)
-    FROM tasks t JOIN projects p ON p.project_id = t.project_id WHERE t.task_id = NEW.task_id
+  SELECT NEW.account_id, p.company_id, NEW.sign * (NEW.task_status = 4), NEW.sign * coalesce(NEW.is_satisfaction IN (1, 2), 0),
+         NEW.sign * coalesce(NEW.is_satisfaction = 1, 0)
+    FROM projects p WHERE p.project_id = NEW.project_id
   ON CONFLICT (account_id, company_id) DO UPDATE SET
     completed = completed + excluded.completed, rated = rated + excluded.rated, satisfied = satisfied + excluded.satisfied;
+END;
+
+CREATE TRIGGER person_figures_insert AFTER INSERT ON task_persons BEGIN
+  INSERT INTO person_figure_changes SELECT NEW.account_id, t.project_id, t.task_status, t.is_satisfaction, 1 FROM tasks t WHERE t.task_id = NEW.task_id;
 END;
 
 -- a task's executors leave before the task, while its figures can still be read
@@ -147,23 +153,12 @@ CREATE TRIGGER person_figures_task_delete BEFORE DELETE ON tasks BEGIN
 END;
 
 CREATE TRIGGER person_figures_delete AFTER DELETE ON task_persons BEGIN
-  UPDATE person_figures
-     SET (completed, rated, satisfied) = (
-       SELECT completed - (t.task_status = 4), rated - coalesce(t.is_satisfaction IN (1, 2), 0), satisfied - coalesce(t.is_satisfaction = 1, 0)
-         FROM tasks t WHERE t.task_id = OLD.task_id)
-   WHERE account_id = OLD.account_id
-     AND company_id = (SELECT p.company_id FROM tasks t JOIN projects p ON p.project_id = t.project_id WHERE t.task_id = OLD.task_id);
+  INSERT INTO person_figure_changes SELECT OLD.account_id, t.project_id, t.task_status, t.is_satisfaction, -1 FROM tasks t WHERE t.task_id = OLD.task_id;
 END;
 
 CREATE TRIGGER person_figures_update AFTER UPDATE OF project_id, task_status, is_satisfaction ON tasks BEGIN
-  UPDATE person_figures
-     SET completed = completed - (OLD.task_status = 4), rated = rated - coalesce(OLD.is_satisfaction IN (1, 2), 0),
-         satisfied = satisfied - coalesce(OLD.is_satisfaction = 1, 0)
-   WHERE company_id = (SELECT company_id FROM projects WHERE project_id = OLD.project_id)
-     AND account_id IN (SELECT account_id FROM task_persons WHERE task_id = NEW.task_id);
-  INSERT INTO person_figures (account_id, company_id, completed, rated, satisfied)
-  SELECT x.account_id, p.company_id, NEW.task_status = 4, coalesce(NEW.is_satisfaction IN (1, 2), 0), coalesce(NEW.is_satisfaction = 1, 0)
-    FROM task_persons x JOIN projects p ON p.project_id = NEW.project_id WHERE x.task_id = NEW.task_id
-  ON CONFLICT (account_id, company_id) DO UPDATE SET
-    completed = completed + excluded.completed, rated = rated + excluded.rated, satisfied = satisfied + excluded.satisfied;
+  INSERT INTO person_figure_changes
+  SELECT x.account_id, OLD.project_id, OLD.task_status, OLD.is_satisfaction, -1 FROM task_persons x WHERE x.task_id = NEW.task_id
+  UNION ALL
+  SELECT x.account_id, NEW.project_id, NEW.task_status, NEW.is_satisfaction, 1 FROM task_persons x WHERE x.task_id = NEW.task_id;
 END;

@@ -114,15 +114,15 @@ describe("each whole-company reply equals the row-by-row text", () => {
     expect(res.body).toBe(envelope({ ministryTaskList: tableRows("", "", ids.wang, true) }));
   });
 
-  // the parts of a reply (date ranges made apart) joined: here parts of a few tasks each
+  // the spans of a reply (date ranges made apart) joined: here spans of a few tasks each
   it.each<[RowKind, Omit<RowFilter, "companyId">, () => unknown[]]>([
     ["list", {}, () => listText({})],
     ["wages", { from: "2026-09-15", to: "2027-05-12" }, () => tableRows("2026-09-15", "2027-05-12", null, true)],
-  ])("%s made in small parts", (kind, filter, expected) => {
+  ])("%s made in small spans", (kind, filter, expected) => {
     const rows = companyRows(t.app.velqo.db);
-    const parts = rows.parts(companyId, 3);
-    expect(parts.length).toBeGreaterThan(4);
-    const texts = parts.map((p) => rows.text(kind, { companyId, ...filter }, p)).filter((b) => b !== null);
+    const spans = rows.spans(companyId, 3);
+    expect(spans.length).toBeGreaterThan(4);
+    const texts = spans.map((p) => rows.text(kind, { companyId, ...filter }, p)).filter((b) => b !== null);
     expect(`[${texts.join(",")}]`).toBe(JSON.stringify(expected()));
   });
 });

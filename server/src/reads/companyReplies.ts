@@ -1,5 +1,5 @@
 /**
- * The replies that read every task of a company: their rows made in parts by the read pool, the
+ * The replies that read every task of a company: their rows made in spans by the read pool, the
  * finished text compressed on the way in, and kept while the company's task mark (task_versions),
  * the given `mark` (what else the reply shows) and the business day stay the same.
  *
@@ -12,9 +12,9 @@
 import { ok } from "../endpoint/envelope.ts";
 import type { Call } from "../endpoint/endpoint.ts";
 import type { PreparedReply } from "../endpoint/prepared.ts";
-import { VERSION_SQL, companyRows, partStatement, type Part, type RowFilter, type RowKind } from "../repos/companyRows.ts";
+import { VERSION_SQL, companyRows, spanStatement, type Span, type RowFilter, type RowKind } from "../repos/companyRows.ts";
 import { Finished, NotModified, encodingOf, etagOf, finish, matches } from "./finished.ts";
-import { POOL_SIZE, type PartResult, type ReadPool } from "./pool.ts";
+import { POOL_SIZE, type SpanResult, type ReadPool } from "./pool.ts";
 
 /** Where the rows go in a reply's data. */
 export const ROWS = Symbol("rows");
@@ -31,9 +31,9 @@ export interface WholeCompanyReply {
 
 /** Finished replies kept, at most this many compressed bytes (the least recently used go first). */
 export const KEPT_BYTES = 96 * 1024 * 1024;
-/** A part read at another mark than the others (a write between them) makes the reply again. */
+/** A span read at another mark than the others (a write between them) makes the reply again. */
 const TRIES = 3;
-/** Parts asked for ahead of the one being compressed. */
+/** Spans asked for ahead of the one being compressed. */
 const AHEAD = POOL_SIZE + 1;
 
 /** The envelope text of a successful reply before and after its rows. */
@@ -98,29 +98,29 @@ export class CompanyReplies {
 
   private async make(c: Call, r: WholeCompanyReply, key: string, markAt: (v: number) => string): Promise<{ mark: string; reply: Finished }> {
     const [head, tail] = envelopeAround(r.data);
-    const job = (parts: Part[]) =>
-      this.pool.run({ versionSql: VERSION_SQL, companyId: r.filter.companyId, parts: parts.map((p) => partStatement(r.kind, r.filter, p)) });
+    const job = (spans: Span[]) =>
+      this.pool.run({ versionSql: VERSION_SQL, companyId: r.filter.companyId, spans: spans.map((p) => spanStatement(r.kind, r.filter, p)) });
     // made in the encoding of the client that asks first, the plain text packed as gzip
     const encoding = encodingOf(c.req) ?? "gzip";
     for (let tries = 1; ; tries++) {
-      const parts = companyRows(c.db).parts(r.filter.companyId);
-      // the parts on several readers at once, a few ahead of the compression so that they do not
+      const spans = companyRows(c.db).spans(r.filter.companyId);
+      // the spans on several readers at once, a few ahead of the compression so that they do not
       // pile up; after a write between them again, and at last all in one reader's snapshot
-      const jobs = tries < TRIES ? parts.map((part) => () => job([part])) : [() => job(parts)];
-      const started: Promise<PartResult>[] = [];
-      const part = (i: number) => {
+      const jobs = tries < TRIES ? spans.map((span) => () => job([span])) : [() => job(spans)];
+      const started: Promise<SpanResult>[] = [];
+      const span = (i: number) => {
         for (let k = i; k < Math.min(jobs.length, i + AHEAD); k++) {
           if (started[k]) continue;
           started[k] = jobs[k]!();
-          // a part left unread when the reply is made again
+          // a span left unread when the reply is made again
           started[k]!.catch(() => {});
         }
         return started[i]!;
       };
-      const { version } = await part(0);
+      const { version } = await span(0);
       const made = markAt(version);
       try {
-        return { mark: made, reply: await finish(etagOf(key, made), encoding, pieces(head, jobs.length, part, tail, version)) };
+        return { mark: made, reply: await finish(etagOf(key, made), encoding, pieces(head, jobs.length, span, tail, version)) };
       } catch (e) {
         if (!(e instanceof Moved)) throw e;
       }
@@ -128,14 +128,14 @@ export class CompanyReplies {
   }
 }
 
-/** A part read at another mark than the first. */
+/** A span read at another mark than the first. */
 class Moved extends Error {}
 
-async function* pieces(head: string, count: number, part: (i: number) => Promise<PartResult>, tail: string, version: number): AsyncGenerator<Buffer> {
+async function* pieces(head: string, count: number, span: (i: number) => Promise<SpanResult>, tail: string, version: number): AsyncGenerator<Buffer> {
   yield Buffer.from(head);
   let first = true;
   for (let i = 0; i < count; i++) {
-    const result = await part(i);
+    const result = await span(i);
     if (result.version !== version) throw new Moved();
     for (const text of result.texts) {
       if (!text) continue;

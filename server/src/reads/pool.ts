@@ -1,38 +1,38 @@
 /**
  * A few worker threads, each with its own read-only connection to the database file, that make
- * parts of whole-company replies (worker.mjs) while the request loop goes on. Workers start on
+ * spans of whole-company replies (worker.mjs) while the request loop goes on. Workers start on
  * the first job and end with close(); jobs wait in order of arrival for a free worker.
  *
  *   const pool = new ReadPool(file);
- *   const { version, texts } = await pool.run({ versionSql: VERSION_SQL, companyId, parts: [partStatement(kind, filter, part)] });
+ *   const { version, texts } = await pool.run({ versionSql: VERSION_SQL, companyId, spans: [spanStatement(kind, filter, span)] });
  *   await pool.close();
  */
 import os from "node:os";
 import { Worker } from "node:worker_threads";
 import type { RowStatement } from "../repos/companyRows.ts";
 
-/** Parts of one reply (partStatement of repos/companyRows.ts), read in one snapshot with the company's mark. */
-export interface PartJob {
+/** Spans of one reply (spanStatement of repos/companyRows.ts), read in one snapshot with the company's mark. */
+export interface SpanJob {
   versionSql: string;
   companyId: number;
-  parts: RowStatement[];
+  spans: RowStatement[];
 }
 
-export interface PartResult {
+export interface SpanResult {
   /** the company's task_versions mark in that snapshot */
   version: number;
-  /** each part's rows, null for none */
+  /** each span's rows, null for none */
   texts: (Buffer | null)[];
 }
 
-export type PartAnswer = PartResult | { error: string };
+export type SpanAnswer = SpanResult | { error: string };
 
 /** One reader per core beside the request loop, and three at most: each holds its own memory. */
 export const POOL_SIZE = Math.max(1, Math.min(3, os.availableParallelism() - 1));
 
 interface Waiting {
-  job: PartJob;
-  resolve(r: PartResult): void;
+  job: SpanJob;
+  resolve(r: SpanResult): void;
   reject(e: Error): void;
 }
 
@@ -49,7 +49,7 @@ export class ReadPool {
     private readonly size = POOL_SIZE,
   ) {}
 
-  run(job: PartJob): Promise<PartResult> {
+  run(job: SpanJob): Promise<SpanResult> {
     if (this.closed) return Promise.reject(new Error("the read pool is closed"));
     return new Promise((resolve, reject) => {
       this.queue.push({ job, resolve, reject });
@@ -88,7 +88,7 @@ export class ReadPool {
       if (!this.closed && this.workers.has(worker)) this.idle.push(worker);
       this.next();
     };
-    const onMessage = (a: PartAnswer) =>
+    const onMessage = (a: SpanAnswer) =>
       done(() =>
         "error" in a
           ? w.reject(new Error(a.error))

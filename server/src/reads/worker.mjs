@@ -1,11 +1,11 @@
 // One reader of the pool (pool.ts): a read-only connection to the database file (WAL lets it
-// read beside the server's writer) that runs the statements of a reply's parts and sends their
+// read beside the server's writer) that runs the statements of a reply's spans and sends their
 // text back as bytes. Plain JavaScript, so a worker needs no TypeScript loader under tsx or vitest.
 import { parentPort, workerData } from "node:worker_threads";
 import BetterSqlite3 from "better-sqlite3";
 
 const db = new BetterSqlite3(workerData.file, { readonly: true, fileMustExist: true, timeout: 5000 });
-// a part's rows are sorted in memory rather than in a temporary file
+// a span's rows are sorted in memory rather than in a temporary file
 db.pragma("temp_store = MEMORY");
 // as jsonMoney of repos/companyRows.ts (money() of repos/analysis.ts, then JSON.stringify)
 db.function("json_money", { deterministic: true }, (x) => JSON.stringify(Math.round(Number(x) * 100) / 100));
@@ -16,10 +16,10 @@ const prepared = (sql) => {
   if (!st) statements.set(sql, (st = db.prepare(sql).pluck()));
   return st;
 };
-// the parts and the mark they were made at come from one snapshot
+// the spans and the mark they were made at come from one snapshot
 const read = db.transaction((job) => ({
   version: prepared(job.versionSql).get(job.companyId) ?? 0,
-  texts: job.parts.map((p) => prepared(p.sql).get(p.params) ?? null),
+  texts: job.spans.map((p) => prepared(p.sql).get(p.params) ?? null),
 }));
 
 parentPort.on("message", (job) => {

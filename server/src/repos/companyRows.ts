@@ -5,25 +5,25 @@
  * forms of those replies, so the text equals JSON.stringify of them.
  *
  *   const r = companyRows(db);
- *   const parts = r.parts(companyId);                        // date ranges of about PART_ROWS tasks
- *   r.text("list", { companyId, signedIn: false }, parts[0])  // Buffer "{...},{...}" or null
+ *   const spans = r.spans(companyId);                        // date ranges of about SPAN_ROWS tasks
+ *   r.text("list", { companyId, signedIn: false }, spans[0])  // Buffer "{...},{...}" or null
  *   r.version(companyId)                                      // the task_versions mark
- *   partStatement("list", filter, part)                      // { sql, params } of text(), for a reader
+ *   spanStatement("list", filter, span)                      // { sql, params } of text(), for a reader
  *                                                            // of the pool (reads/worker.mjs)
  *
- * A reply is the parts' texts joined by "," in the order of parts(): each part is a range of
- * planned dates (latest first, the undated last), so parts can be made apart, in any order, by
+ * A reply is the spans' texts joined by "," in the order of spans(): each span is a range of
+ * planned dates (latest first, the undated last), so spans can be made apart, in any order, by
  * different connections. The executors come from task_executors, kept by triggers.
  */
 import type { Database, Statement } from "better-sqlite3";
 import { money } from "./analysis.ts";
 import { defineRepo } from "./repo.ts";
 
-/** About this many tasks a part: large enough that a part's statement costs little beside its rows. */
-export const PART_ROWS = 5_000;
+/** About this many tasks a span: large enough that a span's statement costs little beside its rows. */
+export const SPAN_ROWS = 5_000;
 
 /** A range of planned dates: lo <= d < hi as texts (null: open); undated: the tasks without a date. */
-export interface Part {
+export interface Span {
   lo: string | null;
   hi: string | null;
   undated?: true;
@@ -68,11 +68,11 @@ export interface RowStatement {
   params: Record<string, string | number | null>;
 }
 
-function rowsSql(kind: RowKind, f: RowFilter, part: Part): string {
+function rowsSql(kind: RowKind, f: RowFilter, span: Span): string {
   const where = ["p.company_id = @companyId"];
-  where.push(part.undated ? "t.planned_date IS NULL" : "t.planned_date IS NOT NULL");
-  if (part.lo !== null) where.push("t.planned_date >= @lo");
-  if (part.hi !== null) where.push("t.planned_date < @hi");
+  where.push(span.undated ? "t.planned_date IS NULL" : "t.planned_date IS NOT NULL");
+  if (span.lo !== null) where.push("t.planned_date >= @lo");
+  if (span.hi !== null) where.push("t.planned_date < @hi");
   if (f.from) where.push("t.planned_date >= @from");
   if (f.to) where.push("t.planned_date <= @to");
   if (f.signedIn) where.push("coalesce(t.entry_time, '') <> ''");
@@ -82,11 +82,11 @@ function rowsSql(kind: RowKind, f: RowFilter, part: Part): string {
       WHERE ${where.join(" AND ")}`;
 }
 
-/** The statement of a part's rows, text only, so a reader of the pool can run it; needs json_money (below). */
-export function partStatement(kind: RowKind, f: RowFilter, part: Part): RowStatement {
+/** The statement of a span's rows, text only, so a reader of the pool can run it; needs json_money (below). */
+export function spanStatement(kind: RowKind, f: RowFilter, span: Span): RowStatement {
   return {
-    sql: rowsSql(kind, f, part),
-    params: { companyId: f.companyId, lo: part.lo, hi: part.hi, from: f.from || null, to: f.to || null, personId: f.personId ?? null },
+    sql: rowsSql(kind, f, span),
+    params: { companyId: f.companyId, lo: span.lo, hi: span.hi, from: f.from || null, to: f.to || null, personId: f.personId ?? null },
   };
 }
 
@@ -104,25 +104,25 @@ export const companyRows = defineRepo((db: Database) => {
   return {
     /**
      * The date ranges of a company's tasks, latest first, each of whole months of about
-     * PART_ROWS tasks (task_months), the first and the last open, then the undated ones.
+     * SPAN_ROWS tasks (task_months), the first and the last open, then the undated ones.
      */
-    parts(companyId: number, rowsPerPart = PART_ROWS): Part[] {
-      const parts: Part[] = [];
+    spans(companyId: number, rowsPerSpan = SPAN_ROWS): Span[] {
+      const spans: Span[] = [];
       let hi: string | null = null;
       let rows = 0;
       for (const m of months.all(companyId) as { month: string; planned: number }[]) {
         rows += m.planned;
-        if (rows < rowsPerPart) continue;
-        parts.push({ lo: m.month, hi });
+        if (rows < rowsPerSpan) continue;
+        spans.push({ lo: m.month, hi });
         hi = m.month;
         rows = 0;
       }
-      parts.push({ lo: null, hi }, { lo: null, hi: null, undated: true });
-      return parts;
+      spans.push({ lo: null, hi }, { lo: null, hi: null, undated: true });
+      return spans;
     },
-    /** the rows of one part joined by ","; null when it has none */
-    text(kind: RowKind, f: RowFilter, part: Part): Buffer | null {
-      const { sql, params } = partStatement(kind, f, part);
+    /** the rows of one span joined by ","; null when it has none */
+    text(kind: RowKind, f: RowFilter, span: Span): Buffer | null {
+      const { sql, params } = spanStatement(kind, f, span);
       let st = statements.get(sql);
       if (!st) statements.set(sql, (st = db.prepare(sql).pluck()));
       return st.get(params) as Buffer | null;

@@ -1,35 +1,33 @@
 /**
  * Task lists at the size of years of work. Times the list endpoints on the demo data alone and
- * then, in the same run, after adding a company of 200 field workers with 2,500 tasks each
- * (500,000 tasks, built with the repos' own inserts in one transaction): median and p99 per
+ * then after adding a company of 200 field workers with 2,500 tasks each (500,000 tasks, built
+ * with the repos' own inserts in one transaction, large-company.ts): median and p99 per
  * endpoint, the ratio of the large to the demo median, and the reply bytes without and with
  * Accept-Encoding. Endpoints that answer HTTP 404 (not built yet) are listed as missing.
+ * Then the replies that read every task of the company: each one's time after a change of a
+ * task and unchanged (and the 304 of a client that sends its ETag back), the p99 of getTime
+ * from 8 clients while it is made, and the server's peak memory.
  *
  *   npm run bench -w server
  *
- * Runs the real server on a free port over a fresh demo database in a temporary folder, one
- * request at a time over a kept-alive connection; bytes are those of the reply body. Exits 1
- * when a list of fewer than 50 rows takes over 3x its demo median, or the 2,500-row search over
- * 80 ms or 100 compressed bytes per row.
+ * Runs the real server (src/main.ts, its own process, so its peak memory is its own) on a free
+ * port over a fresh demo database in a temporary folder, one request at a time over a
+ * kept-alive connection; bytes are those of the reply body. Exits 1 when a list of fewer than
+ * 50 rows takes over 3x its demo median, the 2,500-row search over 80 ms or 100 compressed
+ * bytes per row, or a figure of the whole-company replies is over its limit (WHOLE, below).
  */
+import { spawn, type ChildProcess } from "node:child_process";
+import { once } from "node:events";
 import fs from "node:fs";
 import http from "node:http";
+import net, { type AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import type { AddressInfo } from "node:net";
-import type { Database } from "better-sqlite3";
-import { buildApp } from "../src/app.ts";
+import { fileURLToPath } from "node:url";
+import { openDatabase } from "../src/db/index.ts";
 import { readSettings } from "../src/settings.ts";
-import { hashPassword } from "../src/lib/passwords.ts";
-import { addDays, calendarDateText, dateText, timestampText } from "../src/lib/time.ts";
-import { ALL_MENUS, accounts } from "../src/repos/accounts.ts";
-import { companies } from "../src/repos/companies.ts";
-import { projects } from "../src/repos/projects.ts";
-import { tasks, type NewTask } from "../src/repos/tasks.ts";
-import { templates } from "../src/repos/templates.ts";
-
-const WORKERS = 200;
-const TASKS_EACH = 2500;
+import { calendarDateText, dateText, useTimeZone } from "../src/lib/time.ts";
+import { TASKS_EACH, WORKERS, addLargeCompany } from "./large-company.ts";
 const SMALL_ROWS = 50;
 const SMALL_RATIO = 3;
 const SEARCH_MS = 80;
@@ -41,18 +39,25 @@ interface Answer {
   status: number;
   body: Buffer;
   encoding: string;
+  etag: string | undefined;
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
-function request(port: number, method: "GET" | "POST", url: string, body: string, headers: Record<string, string>): Promise<Answer> {
+function request(port: number, method: "GET" | "POST", url: string, body: string, headers: Record<string, string>, via = agent): Promise<Answer> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: "127.0.0.1", port, method, path: url, agent, headers: { ...headers, "content-length": Buffer.byteLength(body) } }, (res) => {
+    const req = http.request({ host: "127.0.0.1", port, method, path: url, agent: via, headers: { ...headers, "content-length": Buffer.byteLength(body) } }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () =>
-        resolve({ ms: performance.now() - started, status: res.statusCode ?? 0, body: Buffer.concat(chunks), encoding: String(res.headers["content-encoding"] ?? "identity") }),
+        resolve({
+          ms: performance.now() - started,
+          status: res.statusCode ?? 0,
+          body: Buffer.concat(chunks),
+          encoding: String(res.headers["content-encoding"] ?? "identity"),
+          etag: res.headers.etag,
+        }),
       );
     });
     req.on("error", reject);
@@ -157,74 +162,6 @@ async function measure(port: number, c: Case, s: Side): Promise<Measure> {
   return { missing: false, rows, median: at(times, 0.5), p99: at(times, 0.99), plain: plain.body.length, compressed: first.body.length, encoding: first.encoding };
 }
 
-/** Company "规模服务公司": a manager and 200 workers with 2,500 tasks each, mostly ended visits of the last five years. */
-function addLargeCompany(db: Database, now: Date, password: string): { managerPhone: string; workerPhone: string; workerName: string } {
-  const day = (n: number) => dateText(addDays(now, n));
-  const stamp = timestampText(addDays(now, -1900));
-  const hash = hashPassword(password);
-  const people = accounts(db);
-  const t = tasks(db);
-  const p = projects(db);
-  db.transaction(() => {
-    const company = companies(db).insert({ companyName: "规模服务公司", companyAddress: "上海市,上海市", registerPhone: "13700000000", invitationCode: "BENCH1", createdAt: stamp });
-    companies(db).addIndustries(company, [1]);
-    const source = templates(db).registrationSources(1)[0];
-    if (source === undefined) throw new Error("no 消杀 template to copy");
-    const template = templates(db).copyTree(source, company, stamp);
-    const manager = people.insert({ phone: "13700000000", userName: "规模经理", passwordHash: hash, companyId: company, createdAt: stamp });
-    people.grantMenus(manager, ALL_MENUS);
-    const project = (name: string, lat: number | null, lng: number | null) =>
-      p.insert({ companyId: company, projectName: name, industryId: 1, templateId: template, createdAt: stamp, periodDescription: "1:上午", serviceSalary: "200元/次", lat, lng });
-    // tasks without a position are the exception: ten shared projects that have none
-    const unplaced = Array.from({ length: 10 }, (_, k) => project(`无定位项目${String(k + 1).padStart(2, "0")}`, null, null));
-    const crew = Array.from({ length: WORKERS }, (_, i) => {
-      const n = String(i + 1).padStart(3, "0");
-      return {
-        id: people.insert({ phone: `137${String(i + 1).padStart(8, "0")}`, userName: `员工${n}`, passwordHash: hash, companyId: company, createdAt: stamp }),
-        a: project(`规模项目${n}A`, 31.2 + i / 10000, 121.47),
-        b: project(`规模项目${n}B`, 31.21 + i / 10000, 121.48),
-        np: unplaced[i % unplaced.length]!,
-      };
-    });
-    const add = (worker: number, task: Omit<NewTask, "persons" | "createdAt">) => t.insert({ ...task, persons: [worker], createdAt: stamp });
-    // the history, oldest first and the workers' visits interleaved, as years of work leave them:
-    // about two ended visits a working day each over five years, the latest yesterday
-    const OPEN = 10; // the open tasks below
-    const ended = TASKS_EACH - OPEN;
-    for (let i = ended - 1; i >= 0; i--) {
-      const date = day(-1 - Math.floor((i * 1825) / ended));
-      for (const w of crew)
-        add(w.id, {
-          projectId: i % 300 === 7 ? w.np : i % 2 ? w.a : w.b,
-          taskType: [5, 2, 1, 5, 3, 4][i % 6]!,
-          plannedDate: date,
-          taskStatus: 4,
-          clickStatus: 4,
-          completedStatus: "111111111",
-          entryTime: `${date} 09:10:00`,
-          checkAddress: "上海市黄浦区",
-          playingTime: `${date} 11:10:00`,
-          isSatisfaction: [1, 2, null][i % 3]!,
-          serviceSalary: 200,
-        });
-    }
-    // the open tasks of the demo's field worker, so every tab has a few
-    for (const { id, a, b, np } of crew) {
-      add(id, { projectId: a, taskType: 2, plannedDate: day(0) });
-      add(id, { projectId: a, taskType: 5, plannedDate: day(0), taskStatus: 2, clickStatus: 1 });
-      add(id, { projectId: a, taskType: 4, plannedDate: day(0), taskStatus: 3, clickStatus: 2, entryTime: timestampText(now) });
-      add(id, { projectId: b, taskType: 3, plannedDate: day(0), taskStatus: 3, clickStatus: 3, entryTime: timestampText(now) });
-      add(id, { projectId: a, taskType: 1, plannedDate: day(-2), taskStartTime: day(-5), taskEndTime: day(5), taskStatus: 2, clickStatus: 1 });
-      add(id, { projectId: np, taskType: 5, plannedDate: day(0) });
-      add(id, { projectId: np, taskType: null, plannedDate: day(-1), taskStatus: 2, clickStatus: 1 });
-      add(id, { projectId: b, taskType: 5, plannedDate: day(-3) });
-      add(id, { projectId: a, taskType: 5, plannedDate: day(3) });
-      add(id, { projectId: b, taskType: 2, plannedDate: day(1), taskStatus: 5 });
-    }
-  })();
-  return { managerPhone: "13700000000", workerPhone: "13700000007", workerName: "员工007" };
-}
-
 const ms = (v: number) => (v >= 100 ? v.toFixed(0) : v.toFixed(1));
 const kb = (v: number) => (v >= 10240 ? `${(v / 1024).toFixed(0)} KB` : `${v} B`);
 
@@ -234,14 +171,147 @@ function table(head: string[], rows: string[][]): string {
   return [line(head), `|${widths.map((w, i) => (i === 0 ? "-" : "") + "-".repeat(w + 1) + (i === 0 ? "" : ":")).join("|")}|`, ...rows.map(line)].join("\n");
 }
 
+
+const SERVER_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
+const CLIENTS = 8;
+/** a cheap request's p99 while a whole-company reply is made */
+const CHEAP_P99_MS = 100;
+const PEAK_MB = 500;
+const ROUNDS = 5;
+
+/** A reply that reads every task of the company, with the limits of its time after a change and unchanged. */
+interface Whole {
+  label: string;
+  path: string;
+  fields: Record<string, string>;
+  changedMs: number | null;
+  unchangedMs: number | null;
+}
+
+const WHOLE: Whole[] = [
+  { label: "ministry/taskList on show", path: "module/ministry/taskList", fields: empty(["projectName", "taskType", "servicePersonnel", "startTime", "endTime", "taskStatus", "taskAging"]), changedMs: 1500, unchangedMs: 20 },
+  { label: "serviceFeedback/taskFeedback on show", path: "module/serviceFeedback/taskFeedback", fields: empty(["startTime", "servicePersonnel", "isSatisfaction", "projectName"]), changedMs: null, unchangedMs: null },
+  { label: "analysis/taskData", path: "module/analysis/taskData", fields: {}, changedMs: null, unchangedMs: null },
+  { label: "analysis/wageData", path: "module/analysis/wageData", fields: {}, changedMs: null, unchangedMs: null },
+  { label: "analysis/projectData", path: "module/analysis/projectData", fields: {}, changedMs: 20, unchangedMs: 20 },
+  { label: "analysis/pleasedData", path: "module/analysis/pleasedData", fields: { servicePersonnel: "", startTime: "" }, changedMs: 20, unchangedMs: 20 },
+];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer().listen(0, "127.0.0.1", () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => resolve(port));
+    });
+    s.on("error", reject);
+  });
+}
+
+/** The server as `npm start -w server` runs it, in its own process; resolves once it listens. */
+async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: "127.0.0.1", DEMO: "0" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  let out = "";
+  await new Promise<void>((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`the server stopped (${code}): ${out}`)));
+    // the request log is read and dropped, so the server never waits on a full pipe
+    child.stdout!.on("data", (c: Buffer) => {
+      if (out.length < 10_000) out += c.toString();
+      if (out.includes("Open http")) resolve();
+    });
+  });
+  child.removeAllListeners("exit");
+  return child;
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  const exited = once(child, "exit");
+  child.kill("SIGTERM");
+  await exited;
+}
+
+/** The server's peak resident memory so far (Linux), in MB. */
+function peakMb(pid: number): number | null {
+  try {
+    const m = /VmHWM:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, "utf8"));
+    return m ? Number(m[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+/** getTime from CLIENTS clients, each one request after the other, until `stop` resolves: every answer's ms. */
+async function cheapLoad(port: number, token: string, phone: string, stop: Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  let running = true;
+  void stop.then(() => (running = false));
+  const url = `/module/news/getTime?${new URLSearchParams({ loginPhone: phone }).toString()}`;
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      const own = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      while (running) times.push((await request(port, "GET", url, "", { token }, own)).ms);
+      own.destroy();
+    }),
+  );
+  return times;
+}
+
+const median = (xs: number[]) => at([...xs].sort((a, b) => a - b), 0.5);
+const p99 = (xs: number[]) => at([...xs].sort((a, b) => a - b), 0.99);
+
+interface WholeMeasure {
+  changed: number;
+  unchanged: number;
+  notModified: string;
+  cheapP99: number;
+  plain: number;
+  compressed: number;
+  encoding: string;
+}
+
+/**
+ * One whole-company reply: ROUNDS times a change of one task's type (from the bench's own
+ * connection, as another server process would write) and the reply made again while CLIENTS
+ * clients ask getTime; then unchanged, and once with the ETag sent back.
+ */
+async function measureWhole(port: number, w: Whole, s: Side, touch: () => void): Promise<WholeMeasure> {
+  const url = `/${w.path}?${new URLSearchParams({ loginPhone: s.manager.phone, ...w.fields }).toString()}`;
+  const zipped = { token: s.manager.token, "accept-encoding": BROWSER_ENCODINGS };
+  const plain = await request(port, "GET", url, "", { token: s.manager.token });
+  rowsOf(plain.body);
+  const changed: number[] = [];
+  const cheap: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    touch();
+    const reply = request(port, "GET", url, "", zipped);
+    cheap.push(...(await cheapLoad(port, s.manager.token, s.manager.phone, reply)));
+    changed.push((await reply).ms);
+  }
+  const unchanged: number[] = [];
+  let last = await request(port, "GET", url, "", zipped);
+  for (let i = 0; i < 20; i++) unchanged.push((last = await request(port, "GET", url, "", zipped)).ms);
+  let notModified = "-";
+  if (last.etag) {
+    const again = await request(port, "GET", url, "", { ...zipped, "if-none-match": last.etag });
+    notModified = `${again.status} ${ms(again.ms)}`;
+  }
+  return { changed: median(changed), unchanged: median(unchanged), notModified, cheapP99: p99(cheap), plain: plain.body.length, compressed: last.body.length, encoding: last.encoding };
+}
+
+const within = (v: number, limit: number | null, unit = "ms") => (limit === null ? "" : v < limit ? `< ${limit} ${unit}` : `OVER ${limit} ${unit}`);
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velqo-bench-"));
   const settings = readSettings({ DATA_DIR: dataDir, DEMO: "0" });
+  useTimeZone(settings.timeZone);
   const now = new Date();
-  const app = await buildApp(settings, { logLevel: "silent", now: () => now });
+  const port = await freePort();
+  let server: ChildProcess | null = null;
   try {
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    const port = (app.server.address() as AddressInfo).port;
+    server = await startServer(dataDir, port);
     const [y, m] = dateText(now).split("-").map(Number) as [number, number];
     const lastYear = String(y - 1);
     const lastMonth = calendarDateText(y, m - 1, 1).slice(0, 7);
@@ -257,13 +327,25 @@ async function main(): Promise<void> {
     for (const c of CASES) await measure(port, c, demo);
     const demoFigures = new Map<Case, Measure>();
     for (const c of CASES) demoFigures.set(c, await measure(port, c, demo));
+    await stopServer(server);
+    server = null;
 
     const built = performance.now();
-    const big = addLargeCompany(app.velqo.db, now, settings.demoPassword);
-    const { n } = app.velqo.db.prepare("SELECT count(*) AS n FROM tasks").get() as { n: number };
+    const { db } = openDatabase(path.join(dataDir, "velqo.db"));
+    const big = addLargeCompany(db, now, settings.demoPassword);
+    const { n } = db.prepare("SELECT count(*) AS n FROM tasks").get() as { n: number };
     // as a server that has run for years: the bulk insert's log folded into the database file
-    app.velqo.db.pragma("wal_checkpoint(TRUNCATE)");
+    db.pragma("wal_checkpoint(TRUNCATE)");
     console.log(`built ${WORKERS} workers × ${TASKS_EACH} tasks in ${((performance.now() - built) / 1000).toFixed(1)} s (${n} tasks in the database)`);
+    // the change of a row between two makings of a whole-company reply: one open task's type
+    const open = db
+      .prepare("SELECT t.task_id FROM tasks t JOIN projects p ON p.project_id = t.project_id JOIN accounts a ON a.company_id = p.company_id WHERE a.phone = ? AND t.task_status = 1 LIMIT 1")
+      .pluck()
+      .get(big.managerPhone) as number;
+    const flip = db.prepare("UPDATE tasks SET task_type = CASE task_type WHEN 2 THEN 3 ELSE 2 END WHERE task_id = ?");
+    const touch = () => void flip.run(open);
+
+    server = await startServer(dataDir, port);
     const large: Side = {
       worker: { phone: big.workerPhone, token: await login(port, big.workerPhone), name: big.workerName },
       manager: { phone: big.managerPhone, token: await login(port, big.managerPhone) },
@@ -307,10 +389,33 @@ async function main(): Promise<void> {
       ),
     );
     if (missing.length) console.log(`\nnot built yet (HTTP 404): ${[...new Set(missing)].join(", ")}`);
-    console.log(faults.length ? `\nover the limits: ${faults.join("; ")}` : "\nevery list within its limits");
+
+    const alone = await cheapLoad(port, large.manager.token, large.manager.phone, new Promise((r) => setTimeout(r, 2000)));
+    const whole: string[][] = [];
+    for (const w of WHOLE) {
+      const f = await measureWhole(port, w, large, touch);
+      const checks = [within(f.changed, w.changedMs), within(f.unchanged, w.unchangedMs), within(f.cheapP99, CHEAP_P99_MS)];
+      if (checks.some((c) => c.startsWith("OVER"))) faults.push(w.label);
+      whole.push([
+        w.label,
+        `${ms(f.changed)} ${checks[0]}`.trim(),
+        `${ms(f.unchanged)} ${checks[1]}`.trim(),
+        f.notModified,
+        `${ms(f.cheapP99)} ${checks[2]}`,
+        `${kb(f.plain)} / ${kb(f.compressed)} ${f.encoding}`,
+      ]);
+    }
+    const peak = peakMb(server.pid!);
+    console.log(`\nwhole-company replies at ${WORKERS * TASKS_EACH} tasks (medians of ${ROUNDS} after a change, of 20 unchanged); getTime p99 from ${CLIENTS} clients alone: ${ms(p99(alone))} ms`);
+    console.log(table(["reply", "after a change", "unchanged", "ETag sent back", `getTime p99 meanwhile`, "bytes plain / compressed"], whole));
+    const peakCheck = peak === null ? "not readable" : `${peak.toFixed(0)} MB ${within(peak, PEAK_MB, "MB")}`;
+    if (peakCheck.includes("OVER")) faults.push("peak memory");
+    console.log(`\nserver peak memory (VmHWM): ${peakCheck}`);
+    db.close();
+    console.log(faults.length ? `\nover the limits: ${faults.join("; ")}` : "\nevery figure within its limits");
     process.exitCode = faults.length ? 1 : 0;
   } finally {
-    await app.close();
+    if (server) await stopServer(server);
     agent.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

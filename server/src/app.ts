@@ -22,6 +22,8 @@ import { withCompression } from "./plugins/compress.ts";
 import { MAX_UPLOAD_BYTES } from "./endpoint/uploads.ts";
 import type { Settings } from "./settings.ts";
 import { useTimeZone } from "./lib/time.ts";
+import { CompanyReplies } from "./reads/companyReplies.ts";
+import { ReadPool } from "./reads/pool.ts";
 
 const SRC_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const ROUTES_DIR = path.join(SRC_DIR, "routes");
@@ -58,7 +60,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const now = options.now ?? (() => new Date());
   // before the seed: its dates are the business zone's
   useTimeZone(settings.timeZone);
-  const folder = await openDataFolder(settings, now);
+  const folder = await openDataFolder(settings, now, (dbFile) => new CompanyReplies(new ReadPool(dbFile)));
   const { services } = folder;
 
   const sink = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
@@ -74,6 +76,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
   app.decorate("velqo", services);
   app.addHook("onClose", async () => {
+    await services.reads.close();
     folder.close();
   });
   if (folder.missingPictures > 0)

@@ -91,7 +91,8 @@ export interface DataFolder {
   close(): void;
 }
 
-export async function openDataFolder(settings: Settings, now: () => Date): Promise<DataFolder> {
+/** `reads` makes the whole-company readers over the database file (their own connections) */
+export async function openDataFolder(settings: Settings, now: () => Date, reads: (dbFile: string) => Services["reads"]): Promise<DataFolder> {
   const dir = settings.dataDir;
   checkWritableFolder(dir);
   const unlock = lockDataFolder(dir);
@@ -103,7 +104,7 @@ export async function openDataFolder(settings: Settings, now: () => Date): Promi
     const existed = fs.existsSync(file);
     const opened = openDatabase(file);
     db = opened.db;
-    const services: Services = { db, settings, now, uploadsDir };
+    const services: Services = { db, settings, now, uploadsDir, reads: reads(file) };
     const repo = opened.isNew ? null : uploads(db);
     settleLeftovers(uploadsDir, repo && ((p) => repo.isIssued(p)));
     if (opened.isNew) {

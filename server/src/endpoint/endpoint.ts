@@ -17,7 +17,8 @@
  *   staff                  the caller must have a company, else "无权访问"
  *   menu: [entries]        staff with at least one of these access-menu entries, else "无权访问"
  *   phoneNumberIsCaller    `phoneNumber` names the caller too (see endpoint/session.ts)
- *   transaction: false     for async handlers; they must wrap their writes in c.tx()
+ *   transaction: false     for async handlers; they must wrap their writes in c.tx(); such a
+ *                          handler may return a PreparedReply (endpoint/prepared.ts), sent as it is
  *   creates                the endpoint creates a record: a repeat of a form's `requestId` by the
  *                          same account within a day answers the stored reply without running the
  *                          handler; with changed fields "new" refuses it, { edits } runs it as the
@@ -40,6 +41,7 @@ import type { Settings } from "../settings.ts";
 import { dateText, timestampText } from "../lib/time.ts";
 import { Reply, ok, refuse } from "./envelope.ts";
 import { Fields, MSG, type FieldEnv } from "./fields.ts";
+import { PreparedReply } from "./prepared.ts";
 import type { Services } from "./services.ts";
 import { writeTransaction } from "./pictures.ts";
 import { replayOf, type Creates, type Replay } from "./replays.ts";
@@ -186,6 +188,7 @@ export function endpoint(
       try {
         if (options.transaction === false) {
           const result = await handler(call, fields);
+          if (result instanceof PreparedReply) return result.send(req, reply);
           json = call.tx(() => keep(toReply(result).toJSON()));
         } else {
           json = call.tx(() => {

@@ -2,6 +2,7 @@
 // `app.velqo` (route modules) or through the endpoint helper's call context.
 import type { Database } from "better-sqlite3";
 import type { Settings } from "../settings.ts";
+import type { CompanyReplies } from "../reads/companyReplies.ts";
 
 export interface Services {
   db: Database;
@@ -10,6 +11,8 @@ export interface Services {
   now: () => Date;
   /** DATA_DIR/uploads */
   uploadsDir: string;
+  /** the replies that read every task of a company, made off the request loop */
+  reads: CompanyReplies;
 }
 
 declare module "fastify" {

@@ -14,7 +14,10 @@
  *
  *   const a = analysis(c.db);
  *   a.months(companyId, "2027")                  // twelve rows of counts, January first
- *   a.tasks({ companyId, from, to, personId })   // table rows, latest date first
+ *   a.projects({ companyId, from, to, projectStatus })   // per project, from project_months
+ *   a.persons(companyId, personId)               // per staff member, from person_figures
+ *
+ * The task tables (taskData, wageData) are made in SQL as JSON text by repos/companyRows.ts.
  *
  * Equipment figures read the inspections of one serial in the tasks of one project that were
  * saved at least once (`inspectionRows`), dated by the task's end, else its planned date.
@@ -36,19 +39,6 @@ export interface RangeFilter {
   /** "" = open */
   from: string;
   to: string;
-  /** only tasks with this executor */
-  personId: number | null;
-}
-
-export interface TaskFigureRow {
-  taskId: number;
-  plannedDate: string | null;
-  taskStatus: number;
-  taskType: number | null;
-  /** the executors' names joined by "、" */
-  servicePersonnel: string;
-  /** wage(t): null unless completed */
-  wage: number | null;
 }
 
 export interface ProjectFigureRow extends Omit<MonthCounts, "wages"> {
@@ -82,6 +72,24 @@ export function money(x: number): number {
   return Math.round(x * 100) / 100;
 }
 
+/**
+ * The bounds of perProject: the months of `from` and `to` are counted from the tasks, the first
+ * from `from` to its month's end ("-99" sorts after every day), the last from its month's start
+ * ("-00") to `to`, which is the first when both are one month; the months between from the summary.
+ */
+function edges(from: string | null, to: string | null) {
+  const fromMonth = from && from.slice(0, 7);
+  const toMonth = to && to.slice(0, 7);
+  return {
+    from,
+    to,
+    fromMonth,
+    toMonth,
+    fromEdge: from && `${fromMonth}-99`,
+    toEdge: to && toMonth !== fromMonth ? `${toMonth}-00` : null,
+  };
+}
+
 const noCounts = (): MonthCounts => ({ planned: 0, completed: 0, rated: 0, satisfied: 0, wages: 0 });
 const bound = (s: string) => (s === "" ? null : s);
 
@@ -95,45 +103,36 @@ export const analysis = defineRepo((db) => {
   const monthly = db.prepare(
     `SELECT month, planned, completed, rated, satisfied, wages FROM task_months WHERE company_id = ? AND year = ?`,
   );
-  const inRange = db.prepare(
-    `SELECT t.task_id AS taskId, t.planned_date AS plannedDate, t.task_status AS taskStatus, t.task_type AS taskType,
-            coalesce((SELECT group_concat(a.user_name, '、' ORDER BY tp.sort_order)
-                        FROM task_persons tp JOIN accounts a ON a.account_id = tp.account_id
-                       WHERE tp.task_id = t.task_id), '') AS servicePersonnel,
-            CASE WHEN t.task_status = 4 THEN t.service_salary END AS wage
-       FROM tasks t JOIN projects p ON p.project_id = t.project_id
-      WHERE p.company_id = @companyId
-        AND (@from IS NULL OR t.planned_date >= @from)
-        AND (@to IS NULL OR t.planned_date <= @to)
-        AND (@personId IS NULL OR EXISTS (SELECT 1 FROM task_persons x WHERE x.task_id = t.task_id AND x.account_id = @personId))
-      ORDER BY t.planned_date DESC, t.task_id DESC`,
-  );
-  // ratio of sums over a project's tasks in range, never an average of monthly percentages
+  // ratio of sums over a project's tasks in range, never an average of monthly percentages: the
+  // months wholly in range from project_months, the two edge months (from, to) from the tasks
   const perProject = db.prepare(
-    `SELECT p.project_id AS projectId, p.project_name AS projectName, ${COUNTS}
+    `SELECT p.project_id AS projectId, p.project_name AS projectName, coalesce(sum(m.planned), 0) AS planned,
+            coalesce(sum(m.completed), 0) AS completed, coalesce(sum(m.rated), 0) AS rated, coalesce(sum(m.satisfied), 0) AS satisfied
        FROM projects p
-       LEFT JOIN tasks t ON t.project_id = p.project_id
-            AND (@from IS NULL OR t.planned_date >= @from)
-            AND (@to IS NULL OR t.planned_date <= @to)
+       LEFT JOIN project_months m ON m.project_id = p.project_id
+            AND (@from IS NULL OR m.month > @fromMonth) AND (@to IS NULL OR (m.month < @toMonth AND m.month <> ''))
       WHERE p.company_id = @companyId AND (@status IS NULL OR p.project_status = @status)
       GROUP BY p.project_id
       ORDER BY p.project_id`,
   );
+  const edgeTasks = (range: string) => `SELECT t.task_id, t.project_id, t.task_status, t.is_satisfaction
+         FROM projects p JOIN tasks t ON t.project_id = p.project_id WHERE p.company_id = @companyId AND ${range}`;
+  const perProjectEdges = db.prepare(
+    `SELECT t.project_id AS projectId, ${COUNTS} FROM (
+       ${edgeTasks("t.planned_date >= @from AND t.planned_date <= @fromEdge AND (@to IS NULL OR t.planned_date <= @to)")}
+       UNION ALL
+       ${edgeTasks("t.planned_date >= @toEdge AND t.planned_date <= @to AND (@from IS NULL OR t.planned_date >= @from)")}) t
+      GROUP BY t.project_id`,
+  );
   const staff = db.prepare(
     "SELECT account_id AS userId, user_name AS userName FROM accounts WHERE company_id = ? AND disabled = 0 ORDER BY account_id",
   );
-  // over all dates; the same staff order as `staff`
+  // over all dates, from person_figures; the same staff order as `staff`
   const perPerson = db.prepare(
     `SELECT a.account_id AS userId, a.user_name AS userName,
-            count(CASE WHEN t.is_satisfaction IN (1, 2) THEN 1 END) AS rated,
-            count(CASE WHEN t.task_status = 4 THEN 1 END) AS completed,
-            count(CASE WHEN t.is_satisfaction = 1 THEN 1 END) AS satisfied
-       FROM accounts a
-       LEFT JOIN task_persons tp ON tp.account_id = a.account_id
-       LEFT JOIN tasks t ON t.task_id = tp.task_id
-            AND t.project_id IN (SELECT project_id FROM projects WHERE company_id = @companyId)
+            coalesce(f.rated, 0) AS rated, coalesce(f.completed, 0) AS completed, coalesce(f.satisfied, 0) AS satisfied
+       FROM accounts a LEFT JOIN person_figures f ON f.account_id = a.account_id AND f.company_id = @companyId
       WHERE a.company_id = @companyId AND a.disabled = 0 AND (@personId IS NULL OR a.account_id = @personId)
-      GROUP BY a.account_id
       ORDER BY a.account_id`,
   );
   const projectsOf = db.prepare("SELECT project_id AS projectId, project_name AS projectName FROM projects WHERE company_id = ? ORDER BY project_id");
@@ -176,10 +175,16 @@ export const analysis = defineRepo((db) => {
       }
       return rows;
     },
-    tasks: (f: RangeFilter) =>
-      inRange.all({ companyId: f.companyId, from: bound(f.from), to: bound(f.to), personId: f.personId }) as TaskFigureRow[],
-    projects: (f: Omit<RangeFilter, "personId"> & { projectStatus: number | null }) =>
-      perProject.all({ companyId: f.companyId, from: bound(f.from), to: bound(f.to), status: f.projectStatus }) as ProjectFigureRow[],
+    projects(f: RangeFilter & { projectStatus: number | null }): ProjectFigureRow[] {
+      const params = { companyId: f.companyId, status: f.projectStatus, ...edges(bound(f.from), bound(f.to)) };
+      const rows = perProject.all(params) as ProjectFigureRow[];
+      if (params.from === null && params.to === null) return rows;
+      const edge = new Map((perProjectEdges.all(params) as (Omit<ProjectFigureRow, "projectName">)[]).map((e) => [e.projectId, e]));
+      return rows.map((r) => {
+        const e = edge.get(r.projectId);
+        return e ? { ...r, planned: r.planned + e.planned, completed: r.completed + e.completed, rated: r.rated + e.rated, satisfied: r.satisfied + e.satisfied } : r;
+      });
+    },
     /** the company's staff in the order every person list and person table follows */
     staff: (companyId: number) => staff.all(companyId) as { userId: number; userName: string }[],
     persons: (companyId: number, personId: number | null) => perPerson.all({ companyId, personId }) as PersonFigureRow[],

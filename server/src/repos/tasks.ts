@@ -295,13 +295,11 @@ function listSql(used: readonly ListCondition[]): string {
     ? `FROM ${lead.from} CROSS JOIN tasks t ON t.task_id = me.task_id CROSS JOIN projects p ON p.project_id = t.project_id`
     : "FROM projects p JOIN tasks t ON t.project_id = p.project_id";
   const conditions = used.filter((c) => c !== lead).map((c) => `\n        AND ${c.sql}`);
-  // the executors joined in SQL: one string a row costs less than a row of objects per executor
+  // the executors as task_executors keeps them joined (triggers), one string a row
   return `SELECT t.task_id, p.project_name, t.task_type, t.task_status, t.click_status, t.planned_date,
             t.period_description, t.lat, t.lng, t.check_address, ${TASK_AGING_SQL} AS task_aging,
-            coalesce((SELECT group_concat(x.account_id || ':' || xa.user_name, ',' ORDER BY x.sort_order)
-                        FROM task_persons x JOIN accounts xa ON xa.account_id = x.account_id
-                       WHERE x.task_id = t.task_id), '') AS service_personnel
-       ${source}
+            coalesce(e.refs, '') AS service_personnel
+       ${source} LEFT JOIN task_executors e ON e.task_id = t.task_id
       WHERE p.company_id = @companyId${conditions.join("")}
       ORDER BY t.planned_date IS NULL, t.planned_date DESC, t.task_id`;
 }
@@ -436,6 +434,8 @@ export const tasks = defineRepo((db: Database) => {
       };
       return listStatement(listConditions(params)).all(params) as TaskListItem[];
     },
+    /** the mark of the company's staff (staff_versions), replaced by every change of userList */
+    staffVersion: (companyId: number) => (staffVersion.get(companyId) as number | undefined) ?? 0,
     /** Staff of a company {userId, userName} (executor choices). */
     userList(companyId: number): readonly StaffChoice[] {
       const version = (staffVersion.get(companyId) as number | undefined) ?? 0;
@@ -489,6 +489,11 @@ export const tasks = defineRepo((db: Database) => {
     },
   };
 });
+
+/** Some filter of a list() call is set (an empty text is none, as list() reads it). */
+export function isFiltered(filter: Omit<TaskFilter, "companyId">): boolean {
+  return Object.values(filter).some((v) => v !== undefined && v !== null && v !== "" && v !== false);
+}
 
 export function isExecutor(caller: Pick<Caller, "accountId">, task: Pick<TaskRecord, "persons">): boolean {
   return task.persons.some((p) => p.userId === caller.accountId);

@@ -5,6 +5,7 @@ import { endpoint, type Call } from "../endpoint/endpoint.ts";
 import { refuse } from "../endpoint/envelope.ts";
 import { MSG, type Fields } from "../endpoint/fields.ts";
 import { analysis, money, pct } from "../repos/analysis.ts";
+import { ROWS } from "../reads/companyReplies.ts";
 import { projectDevices, serialsOf, templateDevices, type WorkObjectRow } from "../repos/devices.ts";
 
 const TASKS = ["任务数据"] as const;
@@ -26,9 +27,10 @@ function range(c: Call, f: Fields) {
   return { companyId: c.staff.companyId, from: f.optDate("startTime"), to: f.optDate("endTime") };
 }
 
-/** the rows of the table endpoints of tasks and wages */
-function taskRows(c: Call, f: Fields) {
-  return analysis(c.db).tasks({ ...range(c, f), personId: f.optId("servicePersonnel") });
+/** the table endpoints of tasks and wages, over every task of the company in range: made off the request loop (reads/) */
+function taskTable(c: Call, f: Fields, name: string, kind: "tasks" | "wages") {
+  const filter = { ...range(c, f), personId: f.optId("servicePersonnel") };
+  return c.services.reads.answer(c, { name, kind, filter, data: { ministryTaskList: ROWS } });
 }
 
 function projectOf(c: Call, f: Fields) {
@@ -58,13 +60,9 @@ export default async function analysisRoutes(app: FastifyInstance): Promise<void
     user: analysis(c.db).staff(c.staff.companyId),
   }));
 
-  endpoint(app, "GET", "module/analysis/taskData", { menu: TASKS }, (c, f) => ({
-    ministryTaskList: taskRows(c, f).map(({ wage: _, ...row }) => row),
-  }));
+  endpoint(app, "GET", "module/analysis/taskData", { menu: TASKS, transaction: false }, async (c, f) => taskTable(c, f, "taskData", "tasks"));
 
-  endpoint(app, "GET", "module/analysis/wageData", { menu: WAGES }, (c, f) => ({
-    ministryTaskList: taskRows(c, f).map(({ wage, ...row }) => (wage === null ? row : { ...row, serviceSalary: money(wage) })),
-  }));
+  endpoint(app, "GET", "module/analysis/wageData", { menu: WAGES, transaction: false }, async (c, f) => taskTable(c, f, "wageData", "wages"));
 
   endpoint(app, "GET", "module/analysis/projectData", { menu: PROJECTS }, (c, f) => ({
     ministryProjectList: analysis(c.db)

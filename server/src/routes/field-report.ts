@@ -10,7 +10,8 @@ import { MSG, type Fields } from "../endpoint/fields.ts";
 import { ended } from "../domain/tasks.ts";
 import { workBlock } from "../domain/taskFlow.ts";
 import { fieldReport } from "../repos/fieldReport.ts";
-import { listRow, ministryTask, tasks, type TaskRecord } from "../repos/tasks.ts";
+import { isFiltered, listRow, ministryTask, tasks, type TaskRecord } from "../repos/tasks.ts";
+import { ROWS } from "../reads/companyReplies.ts";
 import type { WorkItemHandlers } from "./work-items.ts";
 
 export const ALREADY_RATED = "该任务已评价";
@@ -156,17 +157,18 @@ export default async function fieldReportRoutes(app: FastifyInstance): Promise<v
 
   endpoint(app, "GET", "module/serviceFeedback/userList", { staff: true }, (c) => ({ userList: tasks(c.db).userList(c.staff.companyId) }));
 
-  endpoint(app, "GET", "module/serviceFeedback/taskFeedback", { staff: true }, (c, f) => {
+  endpoint(app, "GET", "module/serviceFeedback/taskFeedback", { staff: true, transaction: false }, async (c, f) => {
+    const { companyId } = c.staff;
     const startTime = f.optMonth("startTime");
     const person = f.name("servicePersonnel");
     const rating = f.optCode("isSatisfaction", [1, 2, 3] as const);
     const projectName = f.name("projectName");
-    const rows = tasks(c.db).list(
-      // 3 is "未评价", the list's own choice
-      { companyId: c.staff.companyId, startTime, projectName, signedIn: true, executorName: person, isSatisfaction: rating === 3 ? 0 : rating },
-      c.today,
-    );
-    return { ministryTaskList: rows.map(listRow) };
+    // 3 is "未评价", the list's own choice
+    const filter = { startTime, projectName, executorName: person, isSatisfaction: rating === 3 ? (0 as const) : rating };
+    // on show (no filter) every signed-in task of the company: made off the request loop (reads/)
+    if (!isFiltered(filter))
+      return c.services.reads.answer(c, { name: "taskFeedback", kind: "list", filter: { companyId, signedIn: true }, data: { ministryTaskList: ROWS } });
+    return { ministryTaskList: tasks(c.db).list({ companyId, signedIn: true, ...filter }, c.today).map(listRow) };
   });
 
   // the customer's own rating: once per task, only by a customer of its project, after the end

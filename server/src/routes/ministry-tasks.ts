@@ -7,7 +7,8 @@ import { MSG, type Fields } from "../endpoint/fields.ts";
 import { checkCallerPhone } from "../endpoint/session.ts";
 import { ended } from "../domain/tasks.ts";
 import { projects } from "../repos/projects.ts";
-import { listRow, tasks } from "../repos/tasks.ts";
+import { isFiltered, listRow, tasks } from "../repos/tasks.ts";
+import { ROWS } from "../reads/companyReplies.ts";
 
 const MENU = ["任务管理"] as const;
 const TYPES = [1, 2, 3, 4, 5] as const;
@@ -24,23 +25,29 @@ function personRefId(f: Fields, key: string): number | null {
 }
 
 export default async function ministryTasks(app: FastifyInstance): Promise<void> {
-  endpoint(app, "GET", "module/ministry/taskList", { menu: MENU }, (c, f) => {
+  // on show (no filter) every task of the company: made off the request loop and kept (reads/)
+  endpoint(app, "GET", "module/ministry/taskList", { menu: MENU, transaction: false }, async (c, f) => {
     const { companyId } = c.staff;
     const repo = tasks(c.db);
-    const rows = repo.list(
-      {
-        companyId,
-        inProjectName: f.name("projectName"),
-        taskType: f.optCode("taskType", TYPES),
-        servicePersonnel: personRefId(f, "servicePersonnel"),
-        fromDate: f.optDate("startTime"),
-        toDate: f.optDate("endTime"),
-        taskStatus: f.optCode("taskStatus", STATUSES),
-        taskAging: f.optCode("taskAging", AGINGS),
-      },
-      c.today,
-    );
-    return { ministryTaskList: rows.map(listRow), userList: repo.userList(companyId) };
+    const filter = {
+      inProjectName: f.name("projectName"),
+      taskType: f.optCode("taskType", TYPES),
+      servicePersonnel: personRefId(f, "servicePersonnel"),
+      fromDate: f.optDate("startTime"),
+      toDate: f.optDate("endTime"),
+      taskStatus: f.optCode("taskStatus", STATUSES),
+      taskAging: f.optCode("taskAging", AGINGS),
+    };
+    const userList = repo.userList(companyId);
+    if (!isFiltered(filter))
+      return c.services.reads.answer(c, {
+        name: "taskList",
+        kind: "list",
+        filter: { companyId },
+        data: { ministryTaskList: ROWS, userList },
+        mark: repo.staffVersion(companyId),
+      });
+    return { ministryTaskList: repo.list({ companyId, ...filter }, c.today).map(listRow), userList };
   });
 
   endpoint(app, "GET", "module/ministry/proList", { menu: MENU }, (c) => {

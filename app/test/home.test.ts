@@ -9,9 +9,10 @@ import { settings } from "@/config";
 import { setConfig } from "@/http/request";
 import { setMemoryClipboard } from "@/platform/clipboard";
 
-const spies = vi.hoisted(() => ({ draw: vi.fn(), read: vi.fn(), write: vi.fn() }));
+const spies = vi.hoisted(() => ({ draw: vi.fn(), load: vi.fn(), read: vi.fn(), write: vi.fn() }));
 vi.mock("@/platform/charts", async (orig) => ({
   ...(await orig<typeof import("@/platform/charts")>()),
+  loadECharts: () => (spies.load(), new Promise(() => undefined)),
   drawChart: (...a: unknown[]) => {
     spies.draw(...a);
     return Promise.resolve({ setOption() {}, resize() {}, dispose() {}, getOption: () => a[1] });
@@ -90,6 +91,19 @@ describe("home tab", () => {
     await new Promise((r) => setTimeout(r, 700));
     expect(asked).toEqual([]);
     expect(spies.read).not.toHaveBeenCalled();
+    expect(spies.load).not.toHaveBeenCalled();
+  });
+
+  it("asks for the chart library once its first frame is drawn, before the chart's figures", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    await showHome();
+    await vi.waitFor(() => expect(document.querySelector(".home .tiles")).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(spies.load).not.toHaveBeenCalled();
+    frames.splice(0).forEach((f) => f(performance.now()));
+    await vi.waitFor(() => expect(spies.load).toHaveBeenCalledTimes(1));
+    expect(requested("/module/home/taskAnalysis")).toEqual([]);
   });
 
   it("stores the access menus, shows the notice titles and then draws the chart of the year", async () => {

@@ -1,6 +1,9 @@
 // The first screen without a waterfall: index.html gets a small inline script that, before the
-// entry module has even run, asks for the chunks of the screen the app will open first: the home
-// tab when a session is stored, the login side when not.
+// entry module has even run, asks for the chunks of the screen the app will open first: with a
+// session stored, the page the address names, else the home tab (a customer's session: the customer
+// home); without one, the login side.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Plugin } from "vite";
 import type { OutputBundle, OutputChunk } from "rollup";
 
@@ -9,10 +12,27 @@ const STORE_PREFIX = "CapacitorStorage."; // how the store's web side keys its v
 export const FIRST_SCREENS = {
   home: ["src/pages/index/index.vue"],
   login: ["src/pages/my/index.vue", "src/pages/my/LoginSide.vue"],
+  customer: ["src/pages/clientPath/index/index.vue"],
 };
+
+/** the routes of the route table ("pages/…"), read from its source */
+export function routesOf(routeTable: string): string[] {
+  return [...routeTable.matchAll(/\br\("([^"]+)"/g)].map((m) => "pages/" + m[1]);
+}
 
 function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+}
+
+const named = (id: string | null, m: string) => !!id && id.replaceAll("\\", "/").endsWith("/" + m);
+
+/**
+ * The chunk that starts a module (`src/…`): the one it is the facade of, or else the one holding it
+ * (a page that other pages import too may share its chunk, which then has no facade).
+ */
+export function chunkOf(bundle: OutputBundle, m: string): OutputChunk | undefined {
+  const chunks = chunksOf(bundle);
+  return chunks.find((c) => named(c.facadeModuleId, m)) ?? chunks.find((c) => c.moduleIds.some((id) => named(id, m)));
 }
 
 /** the files a screen needs beyond what the entry module already brings */
@@ -29,7 +49,7 @@ export function screenFiles(bundle: OutputBundle, modules: string[]): string[] {
   if (entry) walk(entry.fileName, inEntry);
   const wanted = new Set<string>();
   for (const m of modules) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith("/" + m));
+    const chunk = chunkOf(bundle, m);
     if (chunk) walk(chunk.fileName, wanted);
   }
   const files: string[] = [];
@@ -76,25 +96,66 @@ export function firstScreenChunks(): (id: string, api: { getModuleInfo(id: strin
   };
 }
 
+/** each screen's files as places in one list of files, so a file several screens need is named once */
+export function screenTable(bundle: OutputBundle, routes: string[]) {
+  const files: string[] = [];
+  const place = new Map<string, number>();
+  const of = (modules: string[]) =>
+    screenFiles(bundle, modules).map((f) => {
+      if (!place.has(f)) place.set(f, files.push(f) - 1);
+      return place.get(f)!;
+    });
+  const byRoute: Record<string, number[]> = {};
+  for (const r of routes) {
+    const list = of([`src/${r}.vue`]);
+    if (list.length) byRoute[r.slice("pages/".length)] = list;
+  }
+  return { files, byRoute, home: of(FIRST_SCREENS.home), login: of(FIRST_SCREENS.login), customer: of(FIRST_SCREENS.customer) };
+}
+
+/**
+ * The inline script. It decides as the start-up does: without a token the login side; with one the
+ * page the address names ("#/pages/…?…"), else the entry page; it cannot tell a missing page apart
+ * and then asks for the home tab's files, or the customer home's for a customer's session (identity 2).
+ */
+export function startScript(table: ReturnType<typeof screenTable>, base: string): string {
+  const item = (key: string) => `localStorage.getItem(${JSON.stringify(STORE_PREFIX + key)})`;
+  // the folder the files share is written once
+  const dir = table.files.every((f) => f.startsWith("assets/")) ? "assets/" : "";
+  return `(function(){var t="",k="";try{t=${item("token")}||"";k=JSON.parse(${item("userKey")}||'""')}catch(e){}
+var F=${JSON.stringify(table.files.map((f) => f.slice(dir.length)))},R=${JSON.stringify(table.byRoute)};
+var r=location.hash.replace(/^#\\/*(pages\\/)?/,"").split("?")[0];
+var f=!t?${JSON.stringify(table.login)}:R.hasOwnProperty(r)?R[r]:String(k)==="2"?${JSON.stringify(table.customer)}:${JSON.stringify(table.home)};
+for(var i=0;i<f.length;i++){var l=document.createElement("link"),n=F[f[i]],c=/\\.css$/.test(n);
+if(c){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}
+l.href=${JSON.stringify(base + dir)}+n;document.head.appendChild(l)}})();`;
+}
+
 export function firstScreen(): Plugin {
   let base = "/";
+  let root = process.cwd();
   return {
     name: "velqo-first-screen",
     apply: "build",
     configResolved(c) {
       base = c.base;
+      root = c.root;
+    },
+    // the chunk of each page, for the size checks (the build's manifest names only the chunks with a facade)
+    generateBundle(_, bundle) {
+      const routes = routesOf(readFileSync(join(root, "src/routes.ts"), "utf8"));
+      const pages = Object.fromEntries(routes.flatMap((r) => {
+        const c = chunkOf(bundle, `src/${r}.vue`);
+        return c ? [[r, c.fileName]] : [];
+      }));
+      this.emitFile({ type: "asset", fileName: ".vite/pages.json", source: JSON.stringify(pages, null, 2) });
     },
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const home = screenFiles(ctx.bundle, FIRST_SCREENS.home);
-        const login = screenFiles(ctx.bundle, FIRST_SCREENS.login);
-        const script = `(function(){var t="";try{t=localStorage.getItem(${JSON.stringify(STORE_PREFIX + "token")})||""}catch(e){}
-var f=t?${JSON.stringify(home)}:${JSON.stringify(login)};
-for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);
-if(c){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}
-l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)}})();`;
+        const routes = routesOf(readFileSync(join(root, "src/routes.ts"), "utf8"));
+        const script = startScript(screenTable(ctx.bundle, routes), base);
         return [{ tag: "script", children: script, injectTo: "head-prepend" }];
       },
     },

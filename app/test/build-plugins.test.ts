@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { OutputBundle } from "rollup";
 import { iconFontAsFile, rewriteKitImports, styleDirs, vantEsDir } from "../build/kitStyles";
-import { screenFiles } from "../build/firstScreen";
+import { routesOf, screenFiles, screenTable, startScript } from "../build/firstScreen";
 
 describe("kit styles by what a module imports", () => {
   it.each([
@@ -52,10 +52,11 @@ describe("kit styles by what a module imports", () => {
 });
 
 describe("the first screen's chunks", () => {
-  const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
+  const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = [], isEntry = false, moduleIds = facade ? [facade] : []) => ({
     type: "chunk",
     fileName,
     facadeModuleId: facade,
+    moduleIds,
     imports,
     isEntry,
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
@@ -67,6 +68,11 @@ describe("the first screen's chunks", () => {
     "login.js": chunk("login.js", "/r/src/pages/my/LoginSide.vue", ["field.js"], ["login.css"]),
     "field.js": chunk("field.js", null, [], ["field.css"]),
     "home.js": chunk("home.js", "/r/src/pages/index/index.vue", ["vue.js"], ["home.css"]),
+    "list.js": chunk("list.js", "/r/src/pages/indexPath/serve/serveList.vue", ["field.js", "rows.js"], ["list.css"]),
+    "rows.js": chunk("rows.js", null, []),
+    "portal.js": chunk("portal.js", "/r/src/pages/clientPath/index/index.vue", ["rows.js"]),
+    // a page that shares its chunk with modules of another page: the chunk has no facade
+    "print.js": chunk("print.js", null, ["rows.js"], ["print.css"], false, ["/r/src/printing/report.ts", "/r/src/pages/indexPath/indexDow/index.vue"]),
   } as unknown as OutputBundle;
 
   it("gives a screen's chunks and their styles, without what the entry brings already", () => {
@@ -79,5 +85,48 @@ describe("the first screen's chunks", () => {
       "field.css",
     ]);
     expect(screenFiles(bundle, ["src/pages/index/index.vue"])).toEqual(["home.js", "home.css"]);
+  });
+
+  const routes = routesOf(`r("index/index", "首页", { tab: true }),\n  r("my/index", "我的", { tab: true }),\n  r("indexPath/serve/serveList", "现场服务", {\n  r("clientPath/index/index", ""),\n  r("indexPath/indexDow/index", "打印"),`);
+  const home = ["home.js", "home.css"];
+  const login = ["my.js", "my.css", "login.js", "login.css", "field.js", "field.css"];
+  const list = ["list.js", "list.css", "field.js", "field.css", "rows.js"];
+  const portal = ["portal.js", "rows.js"];
+
+  /** the files the start script asks for, with this store and address */
+  function preloaded(stored: Record<string, string> | "unreadable", hash: string): string[] {
+    const links: { rel: string; href: string }[] = [];
+    const localStorage = {
+      getItem: (k: string) => {
+        if (stored === "unreadable") throw new Error("storage off");
+        return stored[k.replace("CapacitorStorage.", "")] ?? null;
+      },
+    };
+    const document = { createElement: () => ({}), head: { appendChild: (l: { rel: string; href: string }) => links.push(l) } };
+    new Function("localStorage", "location", "document", startScript(screenTable(bundle, routes), "/h5/"))(localStorage, { hash }, document);
+    return links.map((l) => `${l.rel} ${l.href.replace("/h5/", "")}`);
+  }
+  const as = (files: string[]) => files.map((f) => `${f.endsWith(".css") ? "preload" : "modulepreload"} ${f}`);
+
+  it.each<[string, Record<string, string> | "unreadable", string, string[]]>([
+    ["no session: the login side, whatever the address", {}, "#/pages/indexPath/serve/serveList", login],
+    ["a storage that cannot be read counts as no session", "unreadable", "", login],
+    ["a session and no address: the home tab", { token: '"t"' }, "", home],
+    ["a session and the task list's address with a query", { token: '"t"' }, "#/pages/indexPath/serve/serveList?tab=1", list],
+    ["an address without its leading slash", { token: '"t"' }, "#pages/indexPath/serve/serveList", list],
+    ["the login tab's own address with a session", { token: '"t"' }, "#/pages/my/index", ["my.js", "my.css", "login.js", "login.css", "field.js", "field.css"]],
+    ["the printed report's link, a page without a chunk of its own", { token: '"t"' }, "#/pages/indexPath/indexDow/index?id=7", ["print.js", "print.css", "rows.js"]],
+    ["an address of no page: the entry page", { token: '"t"' }, "#/pages/nowhere/index", home],
+    ["a customer's session and no address: the customer home", { token: '"t"', userKey: '"2"' }, "", portal],
+    ["a customer's session names its page as anyone's", { token: '"t"', userKey: '"2"' }, "#/pages/indexPath/serve/serveList", list],
+    ["a staff session (identity 3)", { token: '"t"', userKey: '"3"' }, "", home],
+  ])("%s", (_, stored, hash, files) => {
+    expect(preloaded(stored, hash)).toEqual(as(files));
+  });
+
+  it("names a file several screens share once", () => {
+    const table = screenTable(bundle, routes);
+    expect(table.files.filter((f) => f === "field.js")).toHaveLength(1);
+    expect(Object.keys(table.byRoute)).toEqual(["index/index", "my/index", "indexPath/serve/serveList", "clientPath/index/index", "indexPath/indexDow/index"]);
   });
 });

@@ -6,14 +6,17 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import type { OutputBundle, OutputChunk } from "rollup";
+import { BANNERS } from "../src/domain/banners";
 
 const STORE_PREFIX = "CapacitorStorage."; // how the store's web side keys its values
 
 export const FIRST_SCREENS = {
-  home: ["src/pages/index/index.vue"],
   login: ["src/pages/my/index.vue", "src/pages/my/LoginSide.vue"],
-  customer: ["src/pages/clientPath/index/index.vue"],
 };
+const HOME = "index/index";
+const CUSTOMER_HOME = "clientPath/index/index";
+/** pictures under the web app address that a screen shows at once: its largest paint waits for them */
+const PICTURES: Record<string, readonly string[]> = { [HOME]: BANNERS, [CUSTOMER_HOME]: BANNERS };
 
 /** the routes of the route table ("pages/…"), read from its source */
 export function routesOf(routeTable: string): string[] {
@@ -110,36 +113,43 @@ export function screenTable(bundle: OutputBundle, routes: string[]) {
     const list = of([`src/${r}.vue`]);
     if (list.length) byRoute[r.slice("pages/".length)] = list;
   }
-  return { files, byRoute, home: of(FIRST_SCREENS.home), login: of(FIRST_SCREENS.login), customer: of(FIRST_SCREENS.customer) };
+  return { files, byRoute, login: of(FIRST_SCREENS.login) };
 }
 
 /**
- * The inline script. It decides as the start-up does: without a token the login side; with one the
- * page the address names ("#/pages/…?…"), else the entry page; it cannot tell a missing page apart
- * and then asks for the home tab's files, or the customer home's for a customer's session (identity 2).
+ * The inline script. Without a token: the login side. With one: the page the address names
+ * ("#/pages/…?…"), as the start-up opens it; an address naming no page gives the home tab, or the
+ * customer home for a customer's session (identity 2). The home screens' pictures come from the web
+ * app address as the app's settings give it: the run-time one, the build's, else the origin.
  */
-export function startScript(table: ReturnType<typeof screenTable>, base: string): string {
+export function startScript(table: ReturnType<typeof screenTable>, base: string, webUrl = ""): string {
   const item = (key: string) => `localStorage.getItem(${JSON.stringify(STORE_PREFIX + key)})`;
   // the folder the files share is written once
   const dir = table.files.every((f) => f.startsWith("assets/")) ? "assets/" : "";
   return `(function(){var t="",k="";try{t=${item("token")}||"";k=JSON.parse(${item("userKey")}||'""')}catch(e){}
-var F=${JSON.stringify(table.files.map((f) => f.slice(dir.length)))},R=${JSON.stringify(table.byRoute)};
+var F=${JSON.stringify(table.files.map((f) => f.slice(dir.length)))},R=${JSON.stringify(table.byRoute)},P=${JSON.stringify(PICTURES)};
 var r=location.hash.replace(/^#\\/*(pages\\/)?/,"").split("?")[0];
-var f=!t?${JSON.stringify(table.login)}:R.hasOwnProperty(r)?R[r]:String(k)==="2"?${JSON.stringify(table.customer)}:${JSON.stringify(table.home)};
-for(var i=0;i<f.length;i++){var l=document.createElement("link"),n=F[f[i]],c=/\\.css$/.test(n);
-if(c){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}
-l.href=${JSON.stringify(base + dir)}+n;document.head.appendChild(l)}})();`;
+if(!R.hasOwnProperty(r))r=String(k)==="2"?${JSON.stringify(CUSTOMER_HOME)}:${JSON.stringify(HOME)};
+var f=t?R[r]||[]:${JSON.stringify(table.login)},p=t&&P.hasOwnProperty(r)?P[r]:[];
+function add(h,a){var l=document.createElement("link");if(a==="script"){l.rel="modulepreload";l.crossOrigin=""}else{l.rel="preload";l.as=a}
+l.href=h;document.head.appendChild(l)}
+for(var i=0;i<f.length;i++)add(${JSON.stringify(base + dir)}+F[f[i]],/\\.css$/.test(F[f[i]])?"style":"script");
+var w=(window.__VELQO__||{}).webUrl||${JSON.stringify(webUrl)}||(/^https?:/.test(location.protocol)?location.origin:"");
+if(w){w=w.replace(/\\/?$/,"/");for(i=0;i<p.length;i++)add(w+p[i],"image")}})();`;
 }
 
 export function firstScreen(): Plugin {
   let base = "/";
   let root = process.cwd();
+  let webUrl = "";
   return {
     name: "velqo-first-screen",
     apply: "build",
     configResolved(c) {
       base = c.base;
       root = c.root;
+      // as the app's settings: the web app address, else the server's
+      webUrl = String(c.env.VITE_WEB_URL || c.env.VITE_BASE_URL || "");
     },
     // the chunk of each page, for the size checks (the build's manifest names only the chunks with a facade)
     generateBundle(_, bundle) {
@@ -155,7 +165,7 @@ export function firstScreen(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const routes = routesOf(readFileSync(join(root, "src/routes.ts"), "utf8"));
-        const script = startScript(screenTable(ctx.bundle, routes), base);
+        const script = startScript(screenTable(ctx.bundle, routes), base, webUrl);
         return [{ tag: "script", children: script, injectTo: "head-prepend" }];
       },
     },

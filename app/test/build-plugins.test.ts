@@ -88,40 +88,56 @@ describe("the first screen's chunks", () => {
   });
 
   const routes = routesOf(`r("index/index", "首页", { tab: true }),\n  r("my/index", "我的", { tab: true }),\n  r("indexPath/serve/serveList", "现场服务", {\n  r("clientPath/index/index", ""),\n  r("indexPath/indexDow/index", "打印"),`);
-  const home = ["home.js", "home.css"];
+  const pictures = (web: string) => [`${web}h5/banner1.png`, `${web}h5/banner2.png`];
+  const home = ["home.js", "home.css", ...pictures("http://app.test/")];
   const login = ["my.js", "my.css", "login.js", "login.css", "field.js", "field.css"];
   const list = ["list.js", "list.css", "field.js", "field.css", "rows.js"];
-  const portal = ["portal.js", "rows.js"];
+  const portal = ["portal.js", "rows.js", ...pictures("http://app.test/")];
 
-  /** the files the start script asks for, with this store and address */
-  function preloaded(stored: Record<string, string> | "unreadable", hash: string): string[] {
-    const links: { rel: string; href: string }[] = [];
+  interface Start {
+    stored?: Record<string, string> | "unreadable";
+    hash?: string;
+    /** the page's address before the hash */
+    at?: string;
+    runTime?: Record<string, string>;
+    built?: string;
+  }
+  /** what the start script asks for, with this store, address and web app address */
+  function preloaded({ stored = {}, hash = "", at = "http://app.test/h5/index.html", runTime, built }: Start): string[] {
+    const links: { rel: string; as?: string; href: string }[] = [];
     const localStorage = {
       getItem: (k: string) => {
         if (stored === "unreadable") throw new Error("storage off");
         return stored[k.replace("CapacitorStorage.", "")] ?? null;
       },
     };
-    const document = { createElement: () => ({}), head: { appendChild: (l: { rel: string; href: string }) => links.push(l) } };
-    new Function("localStorage", "location", "document", startScript(screenTable(bundle, routes), "/h5/"))(localStorage, { hash }, document);
-    return links.map((l) => `${l.rel} ${l.href.replace("/h5/", "")}`);
+    const url = new URL(at);
+    const location = { hash, protocol: url.protocol, origin: url.origin };
+    const document = { createElement: () => ({}), head: { appendChild: (l: (typeof links)[number]) => links.push(l) } };
+    const window = runTime ? { __VELQO__: runTime } : {};
+    new Function("localStorage", "location", "document", "window", startScript(screenTable(bundle, routes), "/h5/", built))(localStorage, location, document, window);
+    return links.map((l) => `${l.rel === "modulepreload" ? "script" : l.as} ${l.href.replace(/^\/h5\//, "")}`);
   }
-  const as = (files: string[]) => files.map((f) => `${f.endsWith(".css") ? "preload" : "modulepreload"} ${f}`);
+  const as = (files: string[]) => files.map((f) => `${f.endsWith(".css") ? "style" : f.endsWith(".png") ? "image" : "script"} ${f}`);
+  const session = { token: '"t"' };
 
-  it.each<[string, Record<string, string> | "unreadable", string, string[]]>([
-    ["no session: the login side, whatever the address", {}, "#/pages/indexPath/serve/serveList", login],
-    ["a storage that cannot be read counts as no session", "unreadable", "", login],
-    ["a session and no address: the home tab", { token: '"t"' }, "", home],
-    ["a session and the task list's address with a query", { token: '"t"' }, "#/pages/indexPath/serve/serveList?tab=1", list],
-    ["an address without its leading slash", { token: '"t"' }, "#pages/indexPath/serve/serveList", list],
-    ["the login tab's own address with a session", { token: '"t"' }, "#/pages/my/index", ["my.js", "my.css", "login.js", "login.css", "field.js", "field.css"]],
-    ["the printed report's link, a page without a chunk of its own", { token: '"t"' }, "#/pages/indexPath/indexDow/index?id=7", ["print.js", "print.css", "rows.js"]],
-    ["an address of no page: the entry page", { token: '"t"' }, "#/pages/nowhere/index", home],
-    ["a customer's session and no address: the customer home", { token: '"t"', userKey: '"2"' }, "", portal],
-    ["a customer's session names its page as anyone's", { token: '"t"', userKey: '"2"' }, "#/pages/indexPath/serve/serveList", list],
-    ["a staff session (identity 3)", { token: '"t"', userKey: '"3"' }, "", home],
-  ])("%s", (_, stored, hash, files) => {
-    expect(preloaded(stored, hash)).toEqual(as(files));
+  it.each<[string, Start, string[]]>([
+    ["no session: the login side, whatever the address", { hash: "#/pages/indexPath/serve/serveList" }, login],
+    ["a storage that cannot be read counts as no session", { stored: "unreadable" }, login],
+    ["a session and no address: the home tab with its pictures", { stored: session }, home],
+    ["a session and the task list's address with a query", { stored: session, hash: "#/pages/indexPath/serve/serveList?tab=1" }, list],
+    ["an address without its leading slash", { stored: session, hash: "#pages/indexPath/serve/serveList" }, list],
+    ["the login tab's own address with a session", { stored: session, hash: "#/pages/my/index" }, ["my.js", "my.css", "login.js", "login.css", "field.js", "field.css"]],
+    ["the printed report's link, a page without a chunk of its own", { stored: session, hash: "#/pages/indexPath/indexDow/index?id=7" }, ["print.js", "print.css", "rows.js"]],
+    ["an address of no page: the entry page", { stored: session, hash: "#/pages/nowhere/index" }, home],
+    ["a customer's session and no address: the customer home", { stored: { ...session, userKey: '"2"' } }, portal],
+    ["a customer's session names its page as anyone's", { stored: { ...session, userKey: '"2"' }, hash: "#/pages/indexPath/serve/serveList" }, list],
+    ["a staff session (identity 3)", { stored: { ...session, userKey: '"3"' } }, home],
+    ["the build's web app address", { stored: session, built: "https://web.test/app" }, [...home.slice(0, 2), ...pictures("https://web.test/app/")]],
+    ["the run-time web app address before the build's", { stored: session, built: "https://web.test/", runTime: { webUrl: "https://cdn.test/" } }, [...home.slice(0, 2), ...pictures("https://cdn.test/")]],
+    ["a phone shell's own address gives no pictures", { stored: session, at: "capacitor://localhost/index.html" }, home.slice(0, 2)],
+  ])("%s", (_, start, files) => {
+    expect(preloaded(start)).toEqual(as(files));
   });
 
   it("names a file several screens share once", () => {

@@ -94,15 +94,22 @@ describe("home tab", () => {
     expect(spies.load).not.toHaveBeenCalled();
   });
 
-  it("asks for the chart library once its first frame is drawn, before the chart's figures", async () => {
+  it("asks for the chart library once the banner is loaded and drawn, before the chart's figures", async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    const drawFrames = async () => {
+      frames.splice(0).forEach((f) => f(performance.now()));
+      await new Promise((r) => setTimeout(r, 20));
+    };
     await showHome();
-    await vi.waitFor(() => expect(document.querySelector(".home .tiles")).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(document.querySelector(".home .banner-img")).not.toBeNull());
+    await drawFrames();
     expect(spies.load).not.toHaveBeenCalled();
-    frames.splice(0).forEach((f) => f(performance.now()));
-    await vi.waitFor(() => expect(spies.load).toHaveBeenCalledTimes(1));
+    document.querySelector(".home .banner-img")!.dispatchEvent(new Event("load"));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(spies.load).not.toHaveBeenCalled();
+    await drawFrames();
+    expect(spies.load).toHaveBeenCalledTimes(1);
     expect(requested("/module/home/taskAnalysis")).toEqual([]);
   });
 

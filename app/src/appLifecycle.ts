@@ -3,7 +3,6 @@ import { settings } from "@/config";
 import { store } from "@/platform/store";
 import { systemInfo, customBarHeight } from "@/platform/device";
 import { setTabDot } from "@/platform/runtime/runtime";
-import { afterPaint } from "@/platform/runtime/page";
 import { dataOf } from "@/http/reply";
 import { unreadCounts } from "@/http/api/news";
 import { timeData } from "@/http/renewal";
@@ -27,7 +26,7 @@ export async function checkUnread() {
  * request would otherwise hold up the first screen. Later shows check at once.
  */
 export function show(atLaunch = false) {
-  if (atLaunch) afterPaint(() => void checkUnread());
+  if (atLaunch) requestAnimationFrame(() => setTimeout(() => void checkUnread()));
   else void checkUnread();
   store.set("http", settings.baseUrl);
   timeData();

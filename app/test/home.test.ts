@@ -94,23 +94,14 @@ describe("home tab", () => {
     expect(spies.load).not.toHaveBeenCalled();
   });
 
-  it("asks for the chart library once the banner is loaded and drawn, before the chart's figures", async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
-    const drawFrames = async () => {
-      frames.splice(0).forEach((f) => f(performance.now()));
-      await new Promise((r) => setTimeout(r, 20));
-    };
+  it("asks for the chart library with the chart's figures, once the notices are shown", async () => {
     await showHome();
     await vi.waitFor(() => expect(document.querySelector(".home .banner-img")).not.toBeNull());
-    await drawFrames();
+    await new Promise((r) => setTimeout(r, 100));
     expect(spies.load).not.toHaveBeenCalled();
-    document.querySelector(".home .banner-img")!.dispatchEvent(new Event("load"));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(spies.load).not.toHaveBeenCalled();
-    await drawFrames();
+    await vi.waitFor(() => expect(requested("/module/home/taskAnalysis")).toHaveLength(1), { timeout: 2000 });
+    expect(document.querySelector(".notice-title")?.textContent?.trim()).toBe("服务之星评选结果");
     expect(spies.load).toHaveBeenCalledTimes(1);
-    expect(requested("/module/home/taskAnalysis")).toEqual([]);
   });
 
   it("stores the access menus, shows the notice titles and then draws the chart of the year", async () => {

@@ -28,11 +28,6 @@ export const onUnload = (fn: () => void) => usePage().hooks.unload.push(fn);
 /** return true to take the native back key */
 export const onBackPress = (fn: () => boolean) => usePage().hooks.backPress.push(fn);
 
-/** runs `fn` once the frame being drawn now is on the screen: work that must not hold up a first paint */
-export function afterPaint(fn: () => void) {
-  requestAnimationFrame(() => setTimeout(fn));
-}
-
 /** the page's own title in the bar */
 export function useTitle() {
   const e = usePage();

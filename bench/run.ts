@@ -1,7 +1,8 @@
 // First-screen benchmark: Lighthouse (mobile preset: simulated slow 4G, 4x CPU) three times on the
-// login screen, the home tab and the task list of 13800000001, and on a bare Vue + Vant login page
-// served the plain way, all in one run. Prints the medians and each figure as a ratio to the bare
-// page's. Run: npm run bench (not part of npm test).
+// login screen, and the home tab, the task list and the task data chart page of 13800000001 (logged
+// in, cold HTTP cache), and on a bare Vue + Vant login page served the plain way, all in one run.
+// Prints the medians and each figure as a ratio to the bare page's. Run: npm run bench (not part of
+// npm test).
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -98,6 +99,8 @@ interface Figures {
   bytes: number;
   js: number;
   css: number;
+  /** requests for the map's files (Leaflet and its styles) */
+  mapFiles: number;
 }
 
 type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>;
@@ -106,6 +109,7 @@ function figures(lhr: Result["lhr"]): Figures {
   const a = lhr.audits;
   const items = ((a["resource-summary"]?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? []);
   const size = (type: string) => items.find((i) => i.resourceType === type)?.transferSize ?? 0;
+  const requests = ((a["network-requests"]?.details as { items?: { url: string }[] } | undefined)?.items ?? []);
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     fcp: a["first-contentful-paint"]?.numericValue ?? NaN,
@@ -114,6 +118,7 @@ function figures(lhr: Result["lhr"]): Figures {
     bytes: a["total-byte-weight"]?.numericValue ?? NaN,
     js: size("script"),
     css: size("stylesheet"),
+    mapFiles: requests.filter((r) => /\/assets\/map-[\w-]+\.(js|css)$/.test(r.url)).length,
   };
 }
 
@@ -122,7 +127,7 @@ function median(list: Figures[]): Figures {
     const v = list.map((f) => f[k]).sort((x, y) => x - y);
     return v[Math.floor(v.length / 2)]!;
   };
-  return { score: mid("score"), fcp: mid("fcp"), lcp: mid("lcp"), tbt: mid("tbt"), bytes: mid("bytes"), js: mid("js"), css: mid("css") };
+  return { score: mid("score"), fcp: mid("fcp"), lcp: mid("lcp"), tbt: mid("tbt"), bytes: mid("bytes"), js: mid("js"), css: mid("css"), mapFiles: mid("mapFiles") };
 }
 
 async function main(): Promise<void> {
@@ -176,24 +181,31 @@ async function main(): Promise<void> {
 
     rows.push(await screen("Velqo home tab (logged in)", velqo.url, true));
     rows.push(await screen("Velqo task list (logged in)", `${velqo.url}#/pages/indexPath/serve/serveList`, true));
+    rows.push(await screen("Velqo task data chart (logged in)", `${velqo.url}#/pages/analyze/project/index`, true));
     rows.push(bareRow);
 
     const b = bareRow.f;
     const kb = (n: number) => (n / 1024).toFixed(1);
     const ratio = (x: number, y: number) => (y ? (x / y).toFixed(2) + "x" : "-");
     console.log(`\nLighthouse ${RUNS} runs each, medians (mobile preset)\n`);
-    console.log("| screen | score | FCP ms | LCP ms | TBT ms | bytes KB | JS KB | CSS KB | LCP vs bare | bytes vs bare |");
-    console.log("|---|---|---|---|---|---|---|---|---|---|");
+    console.log("| screen | score | FCP ms | LCP ms | TBT ms | bytes KB | JS KB | CSS KB | map files | LCP vs bare | bytes vs bare |");
+    console.log("|---|---|---|---|---|---|---|---|---|---|---|");
     for (const { name, f } of rows)
       console.log(
-        `| ${name} | ${f.score} | ${f.fcp.toFixed(0)} | ${f.lcp.toFixed(0)} | ${f.tbt.toFixed(0)} | ${kb(f.bytes)} | ${kb(f.js)} | ${kb(f.css)} | ${ratio(f.lcp, b.lcp)} | ${ratio(f.bytes, b.bytes)} |`,
+        `| ${name} | ${f.score} | ${f.fcp.toFixed(0)} | ${f.lcp.toFixed(0)} | ${f.tbt.toFixed(0)} | ${kb(f.bytes)} | ${kb(f.js)} | ${kb(f.css)} | ${f.mapFiles} | ${ratio(f.lcp, b.lcp)} | ${ratio(f.bytes, b.bytes)} |`,
       );
-    const [login, home, list] = rows;
+    const [login, home, list, chart] = rows;
     const checks: [string, boolean][] = [
       ["login screen performance >= 95", login!.f.score >= 95],
       ["login screen LCP <= 1.25x the bare page's", login!.f.lcp <= 1.25 * b.lcp],
-      ["home tab performance >= 90", home!.f.score >= 90],
-      ["task list performance >= 90", list!.f.score >= 90],
+      ["home tab performance >= 95", home!.f.score >= 95],
+      ["home tab LCP <= 1.5x the bare page's", home!.f.lcp <= 1.5 * b.lcp],
+      ["home tab JS <= 240 KB on the wire (the chart library included)", home!.f.js <= 240 * 1024],
+      ["task list performance >= 95", list!.f.score >= 95],
+      ["task list LCP <= 1.5x the bare page's", list!.f.lcp <= 1.5 * b.lcp],
+      ["task list JS <= 110 KB on the wire, no map file", list!.f.js <= 110 * 1024 && list!.f.mapFiles === 0],
+      ["task data chart performance >= 90", chart!.f.score >= 90],
+      ["task data chart JS <= 250 KB on the wire", chart!.f.js <= 250 * 1024],
       ["login screen CSS <= 15 KB on the wire", login!.f.css <= 15 * 1024],
     ];
     console.log("");

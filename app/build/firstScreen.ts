@@ -1,18 +1,41 @@
 // The first screen without a waterfall: index.html gets a small inline script that, before the
-// entry module has even run, asks for the chunks of the screen the app will open first: the home
-// tab when a session is stored, the login side when not.
+// entry module has even run, asks for the chunks of the screen the app will open first: with a
+// session stored, the page the address names, else the home tab (a customer's session: the customer
+// home); without one, the login side.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Plugin } from "vite";
 import type { OutputBundle, OutputChunk } from "rollup";
+import { BANNERS } from "../src/domain/banners";
 
 const STORE_PREFIX = "CapacitorStorage."; // how the store's web side keys its values
 
 export const FIRST_SCREENS = {
-  home: ["src/pages/index/index.vue"],
   login: ["src/pages/my/index.vue", "src/pages/my/LoginSide.vue"],
 };
+const HOME = "index/index";
+const CUSTOMER_HOME = "clientPath/index/index";
+/** pictures under the web app address that a screen shows at once: its largest paint waits for them */
+const PICTURES: Record<string, readonly string[]> = { [HOME]: BANNERS, [CUSTOMER_HOME]: BANNERS };
+
+/** the routes of the route table ("pages/…"), read from its source */
+export function routesOf(routeTable: string): string[] {
+  return [...routeTable.matchAll(/\br\("([^"]+)"/g)].map((m) => "pages/" + m[1]);
+}
 
 function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+}
+
+const named = (id: string | null, m: string) => !!id && id.replaceAll("\\", "/").endsWith("/" + m);
+
+/**
+ * The chunk that starts a module (`src/…`): the one it is the facade of, or else the one holding it
+ * (a page that other pages import too may share its chunk, which then has no facade).
+ */
+export function chunkOf(bundle: OutputBundle, m: string): OutputChunk | undefined {
+  const chunks = chunksOf(bundle);
+  return chunks.find((c) => named(c.facadeModuleId, m)) ?? chunks.find((c) => c.moduleIds.some((id) => named(id, m)));
 }
 
 /** the files a screen needs beyond what the entry module already brings */
@@ -29,7 +52,7 @@ export function screenFiles(bundle: OutputBundle, modules: string[]): string[] {
   if (entry) walk(entry.fileName, inEntry);
   const wanted = new Set<string>();
   for (const m of modules) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith("/" + m));
+    const chunk = chunkOf(bundle, m);
     if (chunk) walk(chunk.fileName, wanted);
   }
   const files: string[] = [];
@@ -76,25 +99,73 @@ export function firstScreenChunks(): (id: string, api: { getModuleInfo(id: strin
   };
 }
 
+/** each screen's files as places in one list of files, so a file several screens need is named once */
+export function screenTable(bundle: OutputBundle, routes: string[]) {
+  const files: string[] = [];
+  const place = new Map<string, number>();
+  const of = (modules: string[]) =>
+    screenFiles(bundle, modules).map((f) => {
+      if (!place.has(f)) place.set(f, files.push(f) - 1);
+      return place.get(f)!;
+    });
+  const byRoute: Record<string, number[]> = {};
+  for (const r of routes) {
+    const list = of([`src/${r}.vue`]);
+    if (list.length) byRoute[r.slice("pages/".length)] = list;
+  }
+  return { files, byRoute, login: of(FIRST_SCREENS.login) };
+}
+
+/**
+ * The inline script. Without a token: the login side. With one: the page the address names
+ * ("#/pages/…?…"), as the start-up opens it; an address naming no page gives the home tab, which the
+ * start opens for a customer's session too (only the login routes by identity). The home screens' pictures come from the web
+ * app address as the app's settings give it: the run-time one, the build's, else the origin.
+ */
+export function startScript(table: ReturnType<typeof screenTable>, base: string, webUrl = ""): string {
+  const item = (key: string) => `localStorage.getItem(${JSON.stringify(STORE_PREFIX + key)})`;
+  // the folder the files share is written once
+  const dir = table.files.every((f) => f.startsWith("assets/")) ? "assets/" : "";
+  return `(function(){var t="";try{t=${item("token")}||""}catch(e){}
+var F=${JSON.stringify(table.files.map((f) => f.slice(dir.length)))},R=${JSON.stringify(table.byRoute)},P=${JSON.stringify(PICTURES)};
+var r=location.hash.replace(/^#\\/*(pages\\/)?/,"").split("?")[0];
+if(!R.hasOwnProperty(r))r=${JSON.stringify(HOME)};
+var f=t?R[r]||[]:${JSON.stringify(table.login)},p=t&&P.hasOwnProperty(r)?P[r]:[];
+function add(h,a){var l=document.createElement("link");if(a==="script"){l.rel="modulepreload";l.crossOrigin=""}else{l.rel="preload";l.as=a}
+l.href=h;document.head.appendChild(l)}
+for(var i=0;i<f.length;i++)add(${JSON.stringify(base + dir)}+F[f[i]],/\\.css$/.test(F[f[i]])?"style":"script");
+var w=(window.__VELQO__||{}).webUrl||${JSON.stringify(webUrl)}||(/^https?:/.test(location.protocol)?location.origin:"");
+if(w){w=w.replace(/\\/?$/,"/");for(i=0;i<p.length;i++)add(w+p[i],"image")}})();`;
+}
+
 export function firstScreen(): Plugin {
   let base = "/";
+  let root = process.cwd();
+  let webUrl = "";
   return {
     name: "velqo-first-screen",
     apply: "build",
     configResolved(c) {
       base = c.base;
+      root = c.root;
+      // as the app's settings: the web app address, else the server's
+      webUrl = String(c.env.VITE_WEB_URL || c.env.VITE_BASE_URL || "");
+    },
+    // the chunk of each page, for the size checks (the build's manifest names only the chunks with a facade)
+    generateBundle(_, bundle) {
+      const routes = routesOf(readFileSync(join(root, "src/routes.ts"), "utf8"));
+      const pages = Object.fromEntries(routes.flatMap((r) => {
+        const c = chunkOf(bundle, `src/${r}.vue`);
+        return c ? [[r, c.fileName]] : [];
+      }));
+      this.emitFile({ type: "asset", fileName: ".vite/pages.json", source: JSON.stringify(pages, null, 2) });
     },
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const home = screenFiles(ctx.bundle, FIRST_SCREENS.home);
-        const login = screenFiles(ctx.bundle, FIRST_SCREENS.login);
-        const script = `(function(){var t="";try{t=localStorage.getItem(${JSON.stringify(STORE_PREFIX + "token")})||""}catch(e){}
-var f=t?${JSON.stringify(home)}:${JSON.stringify(login)};
-for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);
-if(c){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}
-l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)}})();`;
+        const routes = routesOf(readFileSync(join(root, "src/routes.ts"), "utf8"));
+        const script = startScript(screenTable(ctx.bundle, routes), base, webUrl);
         return [{ tag: "script", children: script, injectTo: "head-prepend" }];
       },
     },

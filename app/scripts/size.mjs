@@ -1,6 +1,8 @@
 // Prints the JavaScript and CSS the login screen needs at start (the entry chunk, the my tab and its
 // login side with everything they import statically) and fails the build above either budget. It
-// also fails when the chart library is bundled into any page or can be loaded by a page without a chart.
+// also fails when the chart library is over its budget, bundled into any page or can be loaded by a
+// page without a chart; when a page other than the print page can load the GBK encoder; and when
+// the task list imports the map at once.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
@@ -40,23 +42,51 @@ if (heavy.length) {
 console.log(`login screen CSS: ${cssFiles.length} files, ${(cssTotal / 1024).toFixed(1)} KB gzip (budget ${CSS_BUDGET / 1024} KB)`);
 if (total > BUDGET || cssTotal > CSS_BUDGET) process.exit(1);
 
-// the home tab and the five analytics pages import the chart library when they draw; no page has
-// it among its own chunks, and no other page can load it
+// the home tab and the five analytics pages import the chart library when they draw, and only the
+// print page the ESC/POS job with its GBK encoder: no page has either among its own chunks, and no
+// other page can load it
 const CHART_PAGES = ["index/index", "analyze/project/index", "analyze/task/index", "analyze/satisfaction/index", "analyze/salary/index", "analyze/equipment/index"].map(
   (r) => `src/pages/${r}.vue`,
 );
-const routes = readFileSync(new URL("../src/routes.ts", import.meta.url), "utf8");
-const pages = [...routes.matchAll(/\br\("([^"]+)"/g)].map((m) => `src/pages/${m[1]}.vue`).filter((k) => manifest[k]);
-const charts = Object.keys(manifest).filter((k) => /echarts/i.test(manifest[k].file));
+const PRINT_PAGES = ["src/pages/indexPath/indexDow/index.vue"];
+const TASK_LIST = "src/pages/indexPath/serve/serveList.vue";
+const CHART_BUDGET = 200 * 1024;
+// each page by its manifest entry; a page whose chunk has no facade is named by its chunk's (pages.json of the build)
+const pageChunks = JSON.parse(readFileSync(join(dist, ".vite/pages.json"), "utf8"));
+const keyOfFile = new Map(Object.entries(manifest).map(([k, v]) => [v.file, k]));
+const pageKey = (src) => (manifest[src] ? src : keyOfFile.get(pageChunks[src.replace(/^src\//, "").replace(/\.vue$/, "")]));
+const pages = Object.keys(pageChunks).map((r) => `src/${r}.vue`);
+const chunksWhere = (test) => Object.keys(manifest).filter((k) => /\.js$/.test(manifest[k].file) && test(manifest[k].file));
+const charts = chunksWhere((f) => /echarts/i.test(f));
+const gbk = chunksWhere((f) => readFileSync(join(dist, f), "utf8").includes('TextDecoder("gbk")'));
+const maps = chunksWhere((f) => /(^|\/)map-[\w-]+\.js$/.test(f));
 const faults = [];
-for (const page of [entry, ...pages]) {
-  const chunks = [...closure([page])];
-  if (chunks.some((k) => charts.includes(k))) faults.push(`${page} bundles the chart library`);
-  const loaders = chunks.filter((k) => (manifest[k].dynamicImports ?? []).some((d) => charts.includes(d)));
-  if (!CHART_PAGES.includes(page) && loaders.length) faults.push(`${page} can load the chart library (through ${loaders.join(", ")})`);
+
+/** fails when a page bundles one of `heavy` or, not being one of `allowed`, can load one */
+function onlyLoadedBy(what, heavy, allowed) {
+  if (!heavy.length || !allowed.every((p) => pageKey(p))) faults.push(`${what} or a page that loads it is missing from the build`);
+  for (const page of [entry, ...pages]) {
+    const chunks = [...closure([pageKey(page) ?? page])];
+    if (chunks.some((k) => heavy.includes(k))) faults.push(`${page} bundles ${what}`);
+    const loaders = chunks.filter((k) => (manifest[k].dynamicImports ?? []).some((d) => heavy.includes(d)));
+    if (!allowed.includes(page) && loaders.length) faults.push(`${page} can load ${what} (through ${loaders.join(", ")})`);
+  }
 }
-if (!charts.length || !CHART_PAGES.every((p) => pages.includes(p))) faults.push("the chart library or a chart page is missing from the build");
-console.log(`chart library: only the ${CHART_PAGES.length} chart pages of ${pages.length} built pages load it`);
+
+onlyLoadedBy("the chart library", charts, CHART_PAGES);
+const chartSize = charts.reduce((n, k) => n + gz(manifest[k].file), 0);
+console.log(`chart library: ${(chartSize / 1024).toFixed(1)} KB gzip (budget ${CHART_BUDGET / 1024} KB), loaded only by the ${CHART_PAGES.length} chart pages of ${pages.length} built pages`);
+if (chartSize > CHART_BUDGET) faults.push("the chart library is over its budget");
+
+onlyLoadedBy("the GBK encoder", gbk, PRINT_PAGES);
+console.log(`GBK encoder: loaded only by the ${PRINT_PAGES.length} printing page`);
+
+// the task list opens in list mode: its map comes when map mode is entered
+const listMaps = [...closure([pageKey(TASK_LIST)])].filter((k) => maps.includes(k));
+if (!maps.length || !pageKey(TASK_LIST)) faults.push("the map or the task list is missing from the build");
+if (listMaps.length) faults.push(`the task list imports the map at once: ${listMaps.join(", ")}`);
+console.log(`task list: ${listMaps.length ? listMaps.length + " map chunks" : "no map"} among its static imports`);
+
 if (faults.length) {
   console.error(faults.join("\n"));
   process.exit(1);

@@ -9,9 +9,10 @@ import { settings } from "@/config";
 import { setConfig } from "@/http/request";
 import { setMemoryClipboard } from "@/platform/clipboard";
 
-const spies = vi.hoisted(() => ({ draw: vi.fn(), read: vi.fn(), write: vi.fn() }));
+const spies = vi.hoisted(() => ({ draw: vi.fn(), load: vi.fn(), read: vi.fn(), write: vi.fn() }));
 vi.mock("@/platform/charts", async (orig) => ({
   ...(await orig<typeof import("@/platform/charts")>()),
+  loadECharts: () => (spies.load(), new Promise(() => undefined)),
   drawChart: (...a: unknown[]) => {
     spies.draw(...a);
     return Promise.resolve({ setOption() {}, resize() {}, dispose() {}, getOption: () => a[1] });
@@ -90,6 +91,17 @@ describe("home tab", () => {
     await new Promise((r) => setTimeout(r, 700));
     expect(asked).toEqual([]);
     expect(spies.read).not.toHaveBeenCalled();
+    expect(spies.load).not.toHaveBeenCalled();
+  });
+
+  it("asks for the chart library with the chart's figures, once the notices are shown", async () => {
+    await showHome();
+    await vi.waitFor(() => expect(document.querySelector(".home .banner-img")).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(spies.load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(requested("/module/home/taskAnalysis")).toHaveLength(1), { timeout: 2000 });
+    expect(document.querySelector(".notice-title")?.textContent?.trim()).toBe("服务之星评选结果");
+    expect(spies.load).toHaveBeenCalledTimes(1);
   });
 
   it("stores the access menus, shows the notice titles and then draws the chart of the year", async () => {

@@ -10,9 +10,10 @@ import { settings } from "@/config";
 import { registerGlobals } from "@/components/globals";
 import { settle } from "./helpers";
 
-const map = vi.hoisted(() => ({ tap: null as null | ((id: number) => void), markers: [] as unknown[] }));
+const map = vi.hoisted(() => ({ tap: null as null | ((id: number) => void), markers: [] as unknown[], made: 0 }));
 vi.mock("@/platform/map", () => ({
   createMap: (_el: HTMLElement, opts: { onMarkerTap: (id: number) => void }) => {
+    map.made++;
     map.tap = opts.onMarkerTap;
     return {
       setCenter: () => undefined,
@@ -56,6 +57,7 @@ beforeEach(async () => {
   pending = [];
   map.tap = null;
   map.markers = [];
+  map.made = 0;
   settings.switches = { position: { lat: 31.2304, lng: 121.4737 } };
   vi.stubGlobal(
     "fetch",
@@ -155,6 +157,33 @@ describe("task list page", () => {
     await settle();
     const top = rt.stack().at(-1)!;
     expect([top.route, top.query]).toEqual([route, query]);
+  });
+
+  // the map library is loaded when map mode is entered; the markers wait for the map
+  it.each([
+    ["before map mode is entered", true],
+    ["after map mode is entered", false],
+  ])("the position list asked for at load, answered %s, is drawn on the map", async (_, answeredFirst) => {
+    take("module/field/fieldList").reply({ ministryTaskList: [], userList: [] });
+    const positions = take("module/field/havePositionList");
+    const answer = async () => {
+      positions.reply({ ministryTaskList: [row(2, 4, "2027-01-01", { lngAndLat: { lat: 31.2331, lng: 121.4737 } })] });
+      await settle();
+      await new Promise((r) => setTimeout(r, 550));
+      await settle();
+    };
+    if (answeredFirst) await answer();
+    document.querySelector<HTMLElement>(".map-button")!.click();
+    await vi.waitFor(() => expect(map.made).toBe(1));
+    if (!answeredFirst) await answer();
+    expect(map.markers).toMatchObject([{ id: 0, title: "项目2" }]);
+    // left and entered again: a new map with the same markers, no second position request
+    document.querySelector<HTMLElement>(".map-button")!.click();
+    await settle();
+    document.querySelector<HTMLElement>(".map-button")!.click();
+    await vi.waitFor(() => expect(map.made).toBe(2));
+    expect(map.markers).toMatchObject([{ id: 0, title: "项目2" }]);
+    expect(pending.filter((p) => p.path.endsWith("havePositionList"))).toEqual([]);
   });
 
   it("a marker tap feeds the card with names and the distance in whole kilometres", async () => {

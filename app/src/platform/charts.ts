@@ -1,5 +1,5 @@
-// Charts: ECharts on a canvas at pixel ratio 1. The library is imported only when a page
-// draws its first chart, so it stays out of the start-up code.
+// Charts: ECharts on a canvas at pixel ratio 1. The library (only the parts the app draws with,
+// echarts.ts) is imported when a page draws its first chart, so it stays out of the start-up code.
 import type { EChartsOption } from "echarts";
 
 export type { EChartsOption };
@@ -12,11 +12,12 @@ export interface Chart {
   getOption(): unknown;
 }
 
-let lib: Promise<typeof import("echarts")> | null = null;
+type Library = typeof import("./echarts");
+let lib: Promise<Library> | null = null;
 
-export function loadECharts(): Promise<typeof import("echarts")> {
+export function loadECharts(): Promise<Library> {
   // a failed load (network) is tried again by the next chart
-  lib ??= import("echarts").catch((e: unknown) => {
+  lib ??= import("./echarts").catch((e: unknown) => {
     lib = null;
     throw e;
   });

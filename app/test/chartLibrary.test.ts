@@ -33,7 +33,6 @@ const CHARTS: [string, EChartsOption][] = [
       categories: ["1", "2", "3", "4", "5"],
       series: ["#1890FF", "#2FC25B", "#FACC14", "#223273"].map((color, k) => ({ name: `系列${k}`, color, data: [5, 5, 5, 5, 5] })),
       tipLine: (c, n, v) => `${c}${n}:${v}`,
-      spreadLabels: true,
     }),
   ],
 ];

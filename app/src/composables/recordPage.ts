@@ -1,0 +1,53 @@
+// The modes of a record form that serves a new record and a stored one: a new form is editable,
+// a stored record opens read-only until "编辑"; "取消" on a stored record replaces the page by a
+// fresh read-only one, on a new form it goes back. Sheets do not open while read-only.
+import { computed, ref } from "vue";
+import { useTitle } from "@/platform/runtime/page";
+import { back, replace } from "@/platform/runtime/runtime";
+
+export type RecordMode = "new" | "readOnly" | "edit";
+
+export interface RecordPageOptions {
+  stored: boolean;
+  /** the route that shows the stored record read-only, with its query */
+  page?: () => [string, Record<string, string>];
+  /** the titles of the stored record's modes (none: the route's own) */
+  titles?: { readOnly?: string; edit?: string };
+}
+
+export function useRecordPage<S extends string>(o: RecordPageOptions) {
+  const setTitle = useTitle();
+  const mode = ref<RecordMode>(o.stored ? "readOnly" : "new");
+  const readOnly = computed(() => mode.value === "readOnly");
+  const sheet = ref<S | "">("");
+  const anyOpen = computed(() => sheet.value !== "");
+
+  /** on load of a stored record */
+  function opened() {
+    if (o.titles?.readOnly) setTitle(o.titles.readOnly);
+  }
+
+  function edit() {
+    mode.value = "edit";
+    if (o.titles?.edit) setTitle(o.titles.edit);
+  }
+
+  function cancel() {
+    const to = o.stored ? o.page?.() : undefined;
+    if (to) replace(to[0], to[1]);
+    else void back();
+  }
+
+  function openSheet(s: S) {
+    if (!readOnly.value) sheet.value = s;
+  }
+
+  function closeSheet(show = false) {
+    if (!show) sheet.value = "";
+  }
+
+  /** read-only pages ask for no input */
+  const hint = (text: string) => (readOnly.value ? "" : text);
+
+  return { mode, readOnly, sheet, anyOpen, opened, edit, cancel, openSheet, closeSheet, hint };
+}

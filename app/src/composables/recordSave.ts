@@ -19,8 +19,11 @@ export interface RecordSaveOptions {
   check?: () => boolean;
   /** the photos to upload; resolves to their paths, or null when an upload failed */
   uploads?: () => Promise<string[] | null>;
-  /** the uploads start before the checks and go on when a check fails */
-  uploadsFirst?: boolean;
+  /**
+   * "checks": checks, then uploads (default); "alongside": the uploads start before the checks and
+   * go on when a check fails; "uploads": the uploads finish before the checks
+   */
+  order?: "checks" | "alongside" | "uploads";
   box?: BoxAt[];
   /** wait between the uploads and the post */
   delay?: number;
@@ -55,9 +58,18 @@ export function useRecordSave(o: RecordSaveOptions) {
     closeToast();
   }
 
+  function uploadFailed(): SaveState {
+    unbox();
+    showFailToast(o.uploadFailed ?? "图片上传失败，请重试");
+    return "idle";
+  }
+
   async function run(): Promise<SaveState> {
     box("tap");
-    const started = o.uploadsFirst ? o.uploads?.() : undefined;
+    const order = o.order ?? "checks";
+    const started = order !== "checks" ? o.uploads?.() : undefined;
+    const early = order === "uploads" ? await started : undefined;
+    if (early === null) return uploadFailed();
     if (o.check && !o.check()) {
       // the uploads go on; their paths are kept for the next save
       void started;
@@ -66,12 +78,8 @@ export function useRecordSave(o: RecordSaveOptions) {
       return "idle";
     }
     box("checked");
-    const photos = o.uploads ? await (started ?? o.uploads()) : [];
-    if (photos === null) {
-      unbox();
-      showFailToast(o.uploadFailed ?? "图片上传失败，请重试");
-      return "idle";
-    }
+    const photos = early ?? (o.uploads ? await (started ?? o.uploads()) : []);
+    if (photos === null) return uploadFailed();
     if (o.delay) await new Promise<void>((r) => after(o.delay!, r));
     box("post");
     const env = await envelopeOf(o.post(photos, requestId.current));

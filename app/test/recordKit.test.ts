@@ -2,7 +2,7 @@
 // double tap, the order of checks and uploads, and the blocks whose deletion may get no reply.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { reactive } from "vue";
-import { ALREADY_SUBMITTED, HttpFailure, type Envelope } from "@/http/request";
+import { ALREADY_SUBMITTED, HttpFailure, get, loading, post, type Envelope } from "@/http/request";
 import { useRecordSave, type RecordSaveOptions } from "@/composables/recordSave";
 import { useBlockList } from "@/composables/blockList";
 import { clearToasts, toastTexts, toasts } from "./helpers";
@@ -103,6 +103,28 @@ describe("a record save", () => {
     await vi.advanceTimersByTimeAsync(200);
     await run;
     expect(post).toHaveBeenCalledWith(["/a.png", "/b.png"], expect.any(String));
+  });
+});
+
+describe("one loading box at a time", () => {
+  it("while the form shows 提交中，请稍后 a slow post draws no box of the request layer; after the reply the layer's is back", async () => {
+    vi.useFakeTimers();
+    const answers: ((r: Response) => void)[] = [];
+    vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>((r) => answers.push(r))));
+    const reply = () => new Response(JSON.stringify(OK), { status: 200 });
+    const s = useRecordSave({ box: ["post"], post: () => post("module/ministry/addClientele"), done: () => undefined });
+    const saving = s.save();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts.loading).toHaveBeenCalledWith(expect.objectContaining({ message: "提交中，请稍后" }));
+    expect(loading.visible).toBe(false);
+    answers.shift()!(reply());
+    await saving;
+    const later = get("module/ministry/collectionList");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loading.visible).toBe(true);
+    answers.shift()!(reply());
+    await later;
+    vi.unstubAllGlobals();
   });
 });
 

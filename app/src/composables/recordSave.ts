@@ -3,10 +3,11 @@
 // texts, which they pass as options. A post with no reply keeps the id and frees "保存", so the
 // next tap is a true retry; only a refusal may keep "保存" disabled.
 import { computed, ref } from "vue";
-import { closeToast, showFailToast, showLoadingToast, showToast } from "vant";
-import { ALREADY_SUBMITTED, isOk, ownLoadingBox, type Envelope } from "@/http/request";
+import { showFailToast, showToast } from "vant";
+import { ALREADY_SUBMITTED, isOk, type Envelope } from "@/http/request";
 import { envelopeOf } from "@/http/reply";
 import { usePageTimers } from "@/platform/runtime/page";
+import { showPageBox } from "./pageBox";
 import { useRequestId } from "./requestId";
 
 export type SaveState = "idle" | "saving" | "noReply" | "refused" | "done";
@@ -43,19 +44,18 @@ export function useRecordSave(o: RecordSaveOptions) {
   // a delay must not outlive the page
   const { after } = usePageTimers();
   const locked = computed(() => state.value === "saving" || state.value === "done" || (state.value === "refused" && !!o.lockAfterRefusal));
-  let release: (() => void) | null = null;
+  let release: ((close?: boolean) => void) | null = null;
 
   function box(at: BoxAt) {
     if (!o.box?.includes(at)) return;
-    release ??= ownLoadingBox();
-    showLoadingToast({ message: "提交中，请稍后", forbidClick: true, duration: 0 });
+    release?.(false);
+    release = showPageBox("提交中，请稍后");
   }
 
-  function unbox() {
-    if (!release) return;
-    release();
+  /** `close` false: a toast of the form has replaced the box */
+  function unbox(close = true) {
+    release?.(close);
     release = null;
-    closeToast();
   }
 
   function uploadFailed(): SaveState {
@@ -73,8 +73,7 @@ export function useRecordSave(o: RecordSaveOptions) {
     if (o.check && !o.check()) {
       // the uploads go on; their paths are kept for the next save
       void started;
-      release?.();
-      release = null;
+      unbox(false);
       return "idle";
     }
     box("checked");

@@ -18,9 +18,10 @@
  *   menu: [entries]        staff with at least one of these access-menu entries, else "无权访问"
  *   phoneNumberIsCaller    `phoneNumber` names the caller too (see endpoint/session.ts)
  *   transaction: false     for async handlers; they must wrap their writes in c.tx()
- *   creates                the endpoint creates a record: a form sends `requestId` (made when it
- *                          opens, renewed after a save); a repeat of the same id by the same account
- *                          within a day answers the stored reply without running the handler again
+ *   creates                the endpoint creates a record: a repeat of a form's `requestId` by the
+ *                          same account within a day answers the stored reply without running the
+ *                          handler; with changed fields "new" refuses it, { edits } runs it as the
+ *                          update when the request names its record (endpoint/replays.ts)
  *
  * Order of checks: session, a field sent twice ("参数错误"), caller phone fields
  * ("账号不一致"), staff / menu ("无权访问"), then the handler. A sync handler runs in ONE
@@ -35,12 +36,12 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify
 import type { MenuEntry } from "../repos/accounts.ts";
 import { accounts } from "../repos/accounts.ts";
 import { uploads } from "../repos/uploads.ts";
-import { requestReplies } from "../repos/requestReplies.ts";
 import type { Settings } from "../settings.ts";
 import { dateText, timestampText } from "../lib/time.ts";
 import { Reply, ok, refuse } from "./envelope.ts";
 import { Fields, MSG, type FieldEnv } from "./fields.ts";
 import type { Services } from "./services.ts";
+import { replayOf, type Creates } from "./replays.ts";
 import { Caller, checkCallerPhones, requireMenu, requireStaff, resolveCaller, type StaffCaller } from "./session.ts";
 
 export interface EndpointOptions {
@@ -49,8 +50,8 @@ export interface EndpointOptions {
   menu?: readonly MenuEntry[];
   phoneNumberIsCaller?: boolean;
   transaction?: false;
-  /** creates a record: a repeated `requestId` of the same account answers the stored reply */
-  creates?: boolean;
+  /** creates a record: how a repeated `requestId` of the same account is answered */
+  creates?: Creates;
 }
 
 export type Handler = (c: Call, f: Fields) => unknown;
@@ -132,16 +133,6 @@ export function requestFields(src: unknown): Record<string, unknown> {
   return fields;
 }
 
-const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
-
-/** the account and id of a creating request that carries a `requestId`; a malformed id is refused */
-function replayKey(src: Record<string, unknown>, accountId: number): { accountId: number; requestId: string } | null {
-  const id = src.requestId;
-  if (id === undefined || id === "") return null;
-  if (typeof id !== "string" || !REQUEST_ID.test(id)) refuse(MSG.param);
-  return { accountId, requestId: id };
-}
-
 export const CALLER_KEYS = ["loginPhone", "loginNumber", "phonenumber"] as const;
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
@@ -180,14 +171,11 @@ export function endpoint(
       }
       const call = new Call(services, req, caller);
       const fields = new Fields(src, fieldEnv(services.db, caller));
-      const replay = options.creates && caller ? replayKey(src, caller.accountId) : null;
-      if (replay) {
-        const stored = requestReplies(services.db).find(replay.accountId, replay.requestId, call.now().getTime());
-        if (stored && stored.path === url) return reply.code(200).send(JSON.parse(stored.reply));
-      }
+      const replay = options.creates && caller ? replayOf(services.db, url, options.creates, src, fields, caller.accountId, call.now().getTime()) : null;
+      if (replay?.stored) return reply.code(200).send(replay.stored);
       // a successful reply is kept with the writes it answers, in the same transaction
       const keep = (json: ReturnType<Reply["toJSON"]>) => {
-        if (replay && json.code === 0) requestReplies(services.db).store(replay.accountId, replay.requestId, url, json, call.now().getTime());
+        if (replay && json.code === 0) replay.keep(json);
         return json;
       };
       let json: ReturnType<Reply["toJSON"]>;

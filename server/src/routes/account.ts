@@ -80,7 +80,7 @@ export default async function account(app: FastifyInstance): Promise<void> {
     feedbackList: feedback(c.db).platformOf(c.caller.accountId).map(feedbackView),
   }));
 
-  endpoint(app, "POST", "module/company/addFeedback", { phoneNumberIsCaller: true, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/company/addFeedback", { phoneNumberIsCaller: true, creates: "new" }, (c, f) => {
     const content = f.required("feedbackContent");
     const photos = f.paths("feedbackPhoto", PHOTOS_MAX);
     feedback(c.db).insert({ accountId: c.caller.accountId, content, photos, createTime: c.stamp });
@@ -93,7 +93,7 @@ export default async function account(app: FastifyInstance): Promise<void> {
     return { feedback: feedbackView(row), feedbackReplyList: repo.replies(row.feedback_id) };
   });
 
-  endpoint(app, "POST", "module/company/replyFeedback", { creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/company/replyFeedback", { creates: "new" }, (c, f) => {
     const repo = feedback(c.db);
     const row = repo.readable(f.id("feedbackId"), c.caller.accountId, c.caller.companyId) ?? refuse(MSG.notFound);
     const content = f.required("replyContent");

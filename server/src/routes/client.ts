@@ -68,7 +68,7 @@ export default async function client(app: FastifyInstance): Promise<void> {
     feedbackList: feedback(c.db).enterpriseOf(c.caller.accountId, f.optId("companyId")).map(feedbackView),
   }));
 
-  endpoint(app, "POST", "module/client/home/addEnterpriseFeedback", { phoneNumberIsCaller: true, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/client/home/addEnterpriseFeedback", { phoneNumberIsCaller: true, creates: "new" }, (c, f) => {
     const content = f.required("feedbackContent");
     const companyId = servingCompany(c, f);
     const photos = f.paths("feedbackPhoto", PHOTOS_MAX);

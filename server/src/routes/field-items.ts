@@ -266,7 +266,7 @@ export default async function fieldItems(app: FastifyInstance): Promise<void> {
     };
   });
 
-  endpoint(app, "POST", "module/field/addRiskPoint", { staff: true, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/field/addRiskPoint", { staff: true, creates: "new" }, (c, f) => {
     const target = oneOf(f, "taskId", "riskId");
     const point = target.key === "riskId" ? (riskPoints(c.db).byId(target.id) ?? refuse(MSG.notFound)) : undefined;
     const t = writable(c, point ? point.task_id : target.id);
@@ -418,7 +418,7 @@ export default async function fieldItems(app: FastifyInstance): Promise<void> {
     return { templateMaterials: materialRecord(rec.record) };
   });
 
-  endpoint(app, "POST", "module/field/saveMaterial", { staff: true, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/field/saveMaterial", { staff: true, creates: { edits: (f) => f.optId("materialsId") !== null } }, (c, f) => {
     const target = oneOf(f, "taskId", "materialsId");
     const m = materials(c.db);
     const record = target.key === "materialsId" ? (m.byId(target.id) ?? refuse(MSG.notFound)) : undefined;

@@ -110,7 +110,7 @@ export default async function ministryContracts(app: FastifyInstance): Promise<v
   });
 
   // no contractId: a new contract; with one: that contract in place, never a second one
-  endpoint(app, "POST", "module/ministry/modifyContract", { menu: MENU, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/ministry/modifyContract", { menu: MENU, creates: { edits: (f) => f.object("minContract").optId("contractId") !== null } }, (c, f) => {
     const { companyId } = c.staff;
     const repo = contractRecords(c.db);
     const m = f.object("minContract");

@@ -148,7 +148,7 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
     };
   });
 
-  endpoint(app, "POST", "module/ministry/addClientele", { menu: MENU, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/ministry/addClientele", { menu: MENU, creates: "new" }, (c, f) => {
     const repo = customers(c.db);
     const customer = customerOf(f.object("minClientele"), []);
     // the new form has no stored reminders to name
@@ -158,8 +158,8 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
     return ok(undefined, SAVED);
   });
 
-  // a repeated save would add its new reminders twice, so it is replayed like a creation
-  endpoint(app, "POST", "module/ministry/modifyClientele", { menu: MENU, creates: true }, (c, f) => {
+  // a repeated save would add its new reminders twice, so it is replayed; changed, it is the update it names
+  endpoint(app, "POST", "module/ministry/modifyClientele", { menu: MENU, creates: { edits: () => true } }, (c, f) => {
     const repo = customers(c.db);
     const m = f.object("minClientele");
     const stored = repo.ofCompany(c.staff.companyId, m.id("clienteleId")) ?? refuse(MSG.notFound);

@@ -215,7 +215,7 @@ export default async function ministryProjects(app: FastifyInstance): Promise<vo
     return projectDevices(c.db).issueSerials(device.device_id, n, c.stamp);
   });
 
-  endpoint(app, "POST", "module/ministry/addProject", { menu: MENU, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/ministry/addProject", { menu: MENU, creates: { edits: (f) => f.object("minProject").has("projectId") } }, (c, f) => {
     const { companyId } = c.staff;
     const m = f.object("minProject");
     const repo = projects(c.db);

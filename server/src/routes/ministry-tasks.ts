@@ -48,7 +48,7 @@ export default async function ministryTasks(app: FastifyInstance): Promise<void>
     return { ministryProjectList: projects(c.db).forTaskForm(companyId), userList: tasks(c.db).userList(companyId) };
   });
 
-  endpoint(app, "POST", "module/ministry/addTask", { menu: MENU, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/ministry/addTask", { menu: MENU, creates: { edits: (f) => f.object("minTask").optId("taskId") !== null } }, (c, f) => {
     const { companyId } = c.staff;
     const m = f.object("minTask");
     checkCallerPhone(c.caller, m.raw("loginPhone"));

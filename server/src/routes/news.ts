@@ -99,7 +99,7 @@ export default async function news(app: FastifyInstance): Promise<void> {
       .map((i) => ({ industryId: i.industry_id, industryName: i.industry_name })),
   }));
 
-  endpoint(app, "POST", "module/news/addTransferOrder", { ...TRANSFER, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/news/addTransferOrder", { ...TRANSFER, creates: "new" }, (c, f) => {
     const phoneNumber = f.phone("phoneNumber");
     const businessDescription = f.text("businessDescription", DESCRIPTION_MAX);
     const industryId = industryRef(c, f);
@@ -122,7 +122,7 @@ export default async function news(app: FastifyInstance): Promise<void> {
     return { transferOrder: orderOut(o), outCompany: profile(c.db).companyCard(o.companyId) };
   });
 
-  endpoint(app, "POST", "module/news/grabOrder", { ...TRANSFER, creates: true }, (c, f) => {
+  endpoint(app, "POST", "module/news/grabOrder", { ...TRANSFER, creates: "new" }, (c, f) => {
     const orderPhone = f.phone("orderPhone");
     const o = order(c, f, "visible");
     const me = c.staff;

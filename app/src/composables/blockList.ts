@@ -5,6 +5,7 @@
 import { showToast } from "vant";
 import { isOk, type Envelope } from "@/http/request";
 import { envelopeOf } from "@/http/reply";
+import { deletePlan } from "@/http/api/ministryCustomers";
 
 export interface Doomable {
   /** its delete button is shown */
@@ -51,4 +52,12 @@ export function useBlockList<T extends Doomable>(o: BlockListOptions<T>) {
   }
 
   return { doom, hideDoomed, add, remove };
+}
+
+/**
+ * A customer's reminders and a contract's collection plans: on the stored record a removed block
+ * is deleted by `deletePlan` at once; on a new form nothing is stored yet.
+ */
+export function usePlanBlocks<T extends Doomable>(blocks: () => T[], make: () => T, idOf: (b: T) => string | number | null, stored: boolean, canDoom?: () => boolean) {
+  return useBlockList({ blocks, make, canDoom, storedId: (b) => (stored ? idOf(b) : null), remove: deletePlan });
 }

@@ -456,6 +456,26 @@ describe("the new-project page", () => {
     await vi.waitFor(() => expect(rt.stack().map((e) => e.route)).toEqual(["pages/work/work_index/index"]));
   });
 
+  it.each([
+    ["05", "5", []],
+    ["0", "", ["请输入完整"]],
+  ])("a frequency count typed as %s stands as %j; saving stops with %j", async (typed, shown, toastsShown) => {
+    await openNew();
+    await type("项目名称", "锦绣华庭");
+    await chooseTemplate();
+    await type("服务频率", typed);
+    const count = [...frame().querySelectorAll<HTMLElement>(".van-field")].find((f) => f.textContent?.includes("服务频率"))!.querySelector("input")!;
+    expect(count.value).toBe(shown);
+    clearToasts();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    button("保存").click();
+    await vi.advanceTimersByTimeAsync(1600);
+    await settle();
+    vi.useRealTimers();
+    expect(toastTexts()).toEqual(toastsShown);
+    expect(posts("module/ministry/addProject").map((c) => JSON.parse(c.fields.minProject!).serviceFrequency)).toEqual(shown ? [shown + ",1"] : []);
+  });
+
   it("a refused save shows 操作失败, keeps the form and lets 保存 work again", async () => {
     replies["module/ministry/addProject"] = { code: 1, msg: "记录不存在" };
     await openNew();

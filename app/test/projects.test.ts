@@ -476,6 +476,29 @@ describe("the new-project page", () => {
     expect(posts("module/ministry/addProject").map((c) => JSON.parse(c.fields.minProject!).serviceFrequency)).toEqual(shown ? [shown + ",1"] : []);
   });
 
+  it("a unit, a time slot and a state picked in their sheets are the ones sent", async () => {
+    await openNew();
+    await type("项目名称", "锦绣华庭");
+    await type("服务频率", "2");
+    await chooseTemplate();
+    for (const [opener, option] of [
+      ["频率单位，天", "周"],
+      ["时段描述，请选择", "下午"],
+      ["项目状态，服务中", "暂停"],
+    ]) {
+      button(opener).click();
+      await settle();
+      [...document.querySelectorAll<HTMLElement>(".van-action-sheet__item")].find((i) => i.textContent?.trim() === option)!.click();
+      await settle();
+    }
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    button("保存").click();
+    await vi.advanceTimersByTimeAsync(1600);
+    await settle();
+    vi.useRealTimers();
+    expect(JSON.parse(posts("module/ministry/addProject")[0]!.fields.minProject!)).toMatchObject({ serviceFrequency: "2,2", periodDescription: "2:下午", projectStatus: "2" });
+  });
+
   it("a refused save shows 操作失败, keeps the form and lets 保存 work again", async () => {
     replies["module/ministry/addProject"] = { code: 1, msg: "记录不存在" };
     await openNew();

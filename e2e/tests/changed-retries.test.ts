@@ -5,7 +5,7 @@
 // deletion that was aborted leaves the plan in the form and in the database.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { PNG, closeBrowser, loseReplies, phone, query, signIn, startServer, topPage, type Server } from "../harness";
+import { PNG, closeBrowser, longPress, loseReplies, phone, pickOption, query, sheetChoice, signIn, startServer, topPage, type Server } from "../harness";
 
 const MANAGER = "13800000001";
 const NO_NETWORK = "网络异常，请检查网络后重试";
@@ -38,36 +38,11 @@ async function start(route: string) {
   await settle();
 }
 
-async function today() {
-  await popup().getByRole("button", { name: "确认" }).click();
-  await settle();
-}
-
-async function sheetChoice(name: string) {
-  await page.locator(".van-action-sheet:visible .van-action-sheet__item", { hasText: name }).click();
-  await settle();
-}
-
-async function pick(option: string) {
-  await popup().locator(".van-picker-column__item", { hasText: option }).first().click();
-  await page.waitForTimeout(350);
-  await popup().getByRole("button", { name: "确认" }).click();
-  await settle();
-}
-
 async function closeNetworkModal() {
   const modal = page.locator(".van-dialog:visible");
   await modal.getByText(NO_NETWORK).waitFor({ timeout: 8000 });
   await modal.getByRole("button", { name: "确认" }).click();
   await modal.waitFor({ state: "hidden" });
-}
-
-async function longPress(target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 12);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 /** the toasts shown from now on */
@@ -91,15 +66,15 @@ async function newCustomer(name: string) {
   await top().getByPlaceholder("必填").fill(name);
   await top().getByPlaceholder("姓名").fill("吴店长");
   await top().getByRole("button", { name: /^业务员/ }).click();
-  await sheetChoice("张经理");
+  await sheetChoice(page, "张经理");
   await top().getByRole("button", { name: /^推进程度/ }).click();
-  await sheetChoice("跟进客户");
+  await sheetChoice(page, "跟进客户");
   await top().getByRole("button", { name: "提醒1的提醒人员" }).click();
   await popup().getByRole("button", { name: "张经理" }).click();
   await popup().getByRole("button", { name: "完成" }).click();
   await settle();
   await top().getByRole("button", { name: "提醒1的提醒日期" }).click();
-  await today();
+  await pickOption(page);
   await top().getByLabel("备注").fill("断网时新增");
   await top().locator(".van-uploader__input").setInputFiles([{ name: "shop.png", mimeType: "image/png", buffer: PNG }]);
   await expect.poll(() => top().locator(".upload-grid .cell").count()).toBe(1);
@@ -115,9 +90,9 @@ async function newContract(name: string) {
   const plan = top().getByRole("group", { name: "收款计划1" });
   await plan.getByLabel("需收款：").fill("2600");
   await plan.getByRole("button", { name: /^预计收款日期/ }).click();
-  await today();
+  await pickOption(page);
   await plan.getByRole("button", { name: /^收款状态，/ }).click();
-  await sheetChoice("未收款");
+  await sheetChoice(page, "未收款");
   await top().locator(".van-uploader__input").setInputFiles([{ name: "deal.png", mimeType: "image/png", buffer: PNG }]);
   await expect.poll(() => top().locator(".upload-grid .cell").count()).toBe(1);
 }
@@ -142,9 +117,9 @@ async function newTask(remark: string) {
   await projects.getByRole("button", { name: "确定" }).click();
   await projects.waitFor({ state: "hidden" });
   await top().getByRole("button", { name: "任务类型" }).click();
-  await pick("今日必做");
+  await pickOption(page, "今日必做");
   await top().getByRole("button", { name: "计划日期" }).click();
-  await today();
+  await pickOption(page);
   await top().getByRole("button", { name: "服务人员" }).click();
   await popup().getByRole("button", { name: "李师傅" }).click();
   await popup().getByRole("button", { name: "完成" }).click();
@@ -262,7 +237,7 @@ const creations: Record<string, Case> = {
     async open() {
       await start(`pages/indexPath/add_risk/index?id=${(await ids.working()).id}`);
       await top().locator('.row[data-section="3"]').click();
-      await pick("新发现");
+      await pickOption(page, "新发现");
     },
     input: () => top().locator("textarea"),
     stored: (v) => count("SELECT count(*) AS n FROM risk_points WHERE risk_content_six = ?", v),
@@ -360,7 +335,7 @@ describe("a post aborted before it reached the server", () => {
     await start(`pages/contract/newClient/index?id=${contract}`);
     await expect.poll(() => top().getByRole("group", { name: /^收款计划/ }).count()).toBe(before);
     await abortNext("module/ministry/deletePlan");
-    await longPress(top().getByRole("group", { name: "收款计划1" }));
+    await longPress(page, top().getByRole("group", { name: "收款计划1" }));
     await top().getByRole("button", { name: "删除收款计划1" }).click();
     await closeNetworkModal();
     await expect.poll(() => top().getByRole("group", { name: /^收款计划/ }).count()).toBe(before);

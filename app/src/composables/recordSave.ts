@@ -7,6 +7,7 @@ import { showFailToast, showToast } from "vant";
 import { ALREADY_SUBMITTED, isOk, type Envelope } from "@/http/request";
 import { envelopeOf } from "@/http/reply";
 import { usePageTimers } from "@/platform/runtime/page";
+import { back } from "@/platform/runtime/runtime";
 import { showPageBox } from "./pageBox";
 import { useRequestId } from "./requestId";
 
@@ -31,6 +32,8 @@ export interface RecordSaveOptions {
   post: (photos: string[], requestId: string) => Promise<Envelope>;
   /** a code-0 reply; the box is closed */
   done: (env: Envelope) => void;
+  /** after a success the page goes back this much later */
+  backAfter?: number;
   /** a refusal; the box is closed. Default: nothing shown */
   refused?: (env: Envelope) => void;
   /** after a refusal "保存" stays disabled */
@@ -93,6 +96,7 @@ export function useRecordSave(o: RecordSaveOptions) {
     }
     requestId.renew();
     o.done(env);
+    if (o.backAfter !== undefined) after(o.backAfter, () => void back());
     return "done";
   }
 

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, existsSync, readdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createServer } from "node:net";
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from "playwright-core";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -234,4 +234,33 @@ export async function loseReplies(page: Page, path: string, times = 1): Promise<
       return dropped;
     },
   };
+}
+
+/** the slide-ins and popups of the app are over */
+const settled = (page: Page) => page.waitForTimeout(450);
+const shownPopup = (page: Page) => page.locator(".van-popup:visible").last();
+
+/** holds the pointer on a target (near its top) longer than any long press of the app */
+export async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 12);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** a choice of the action sheet on screen */
+export async function sheetChoice(page: Page, name: string) {
+  await page.locator(".van-action-sheet:visible .van-action-sheet__item", { hasText: name }).click();
+  await settled(page);
+}
+
+/** the option of the picker on screen, confirmed; without one, the picker as it stands (a date picker on today) */
+export async function pickOption(page: Page, option?: string) {
+  if (option !== undefined) {
+    await shownPopup(page).locator(".van-picker-column__item", { hasText: option }).first().click();
+    await page.waitForTimeout(350);
+  }
+  await shownPopup(page).getByRole("button", { name: "确认" }).click();
+  await settled(page);
 }

@@ -103,7 +103,8 @@ describe("contract saves", () => {
     f.plans.push(newPlan());
     const { contract, plans } = parsed(editContractSave(f, "5", ["/files/a.png"], STAFF));
     expect(contract).toMatchObject({
-      contractId: 5,
+      // as text, as every field of the save
+      contractId: "5",
       contractStartTime: "2027-02-21",
       contractEndTime: "2028-02-21",
       receiptType: "1",
@@ -334,7 +335,7 @@ describe("contract page", () => {
     await tap(button("保存"));
     await vi.waitFor(() => expect(requests("modifyContract")).toHaveLength(1), { timeout: 3000 });
     const { minContract, minContractPlan } = requests("modifyContract")[0]!;
-    expect(JSON.parse(minContract!)).toMatchObject({ contractId: 5, contractStartTime: start, contractEndTime: "2028-02-21", receiptType: "3", remindPersonnel: "1:张经理" });
+    expect(JSON.parse(minContract!)).toMatchObject({ contractId: "5", contractStartTime: start, contractEndTime: "2028-02-21", receiptType: "3", remindPersonnel: "1:张经理" });
     expect(JSON.parse(minContractPlan!).map((p: { planId: number }) => p.planId)).toEqual([8, 9]);
     await vi.waitFor(() => expect(rt.stack().at(-1)!.route).toBe("pages/contract/list/index"));
     expect(toasts.success).toHaveBeenCalledWith("保存成功");

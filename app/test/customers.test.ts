@@ -127,7 +127,8 @@ describe("customer saves", () => {
     form.remark = "新的备注";
     const save = editClientSave(form, "7", ["/files/a.png", "/files/b.png"], STAFF);
     expect(customerOf(save)).toMatchObject({
-      clienteleId: 7,
+      // as text, as every field of the save
+      clienteleId: "7",
       clienteleName: "明珠酒店",
       remark: "新的备注",
       sex: "",
@@ -334,6 +335,14 @@ describe("new-customer form", () => {
     expect(requests("addClientele")).toHaveLength(0);
   });
 
+  it("the whole 提醒人员 row opens the persons popup, not only its 请选择", async () => {
+    await openForm();
+    // the row's label, far from its 请选择
+    await tap([...top().querySelectorAll<HTMLElement>(".block .label")].find((l) => l.textContent?.includes("提醒人员：")));
+    expect(shownPopup().textContent).toContain("提醒人员");
+    expect(shownPopup().querySelector(".member")).not.toBeNull();
+  });
+
   it("keeps the remark while a sheet hides its box", async () => {
     await openForm();
     const box = top().querySelector<HTMLTextAreaElement>("textarea")!;
@@ -402,7 +411,7 @@ describe("customer page", () => {
     await tap(button("保存"));
     await vi.waitFor(() => expect(requests("modifyClientele")).toHaveLength(1), { timeout: 3000 });
     const fields = requests("modifyClientele")[0]!;
-    expect(JSON.parse(fields.minClientele!)).toMatchObject({ clienteleId: 7, remark: "新的备注", sex: "", salesman: "", advancement: "", customerStatus: "", photos: "/files/a.png" });
+    expect(JSON.parse(fields.minClientele!)).toMatchObject({ clienteleId: "7", remark: "新的备注", sex: "", salesman: "", advancement: "", customerStatus: "", photos: "/files/a.png" });
     expect(JSON.parse(fields.minClienteleRemind!).map((r: { remindId: number }) => r.remindId)).toEqual([11, 13]);
     await vi.waitFor(() => expect(rt.stack().at(-1)!.route).toBe("pages/client/index/index"));
   });

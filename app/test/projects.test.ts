@@ -356,6 +356,14 @@ const settle = () => flush(10);
 const frame = () => document.querySelector<HTMLElement>(".page-frame:last-of-type")!;
 const button = (text: string) =>
   [...document.querySelectorAll<HTMLElement>("button, [role=button]")].reverse().find((e) => e.textContent?.trim() === text || e.getAttribute("aria-label") === text)!;
+/** 保存, and the form's 1.5 s before its post */
+async function saveAfterItsDelay() {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  button("保存").click();
+  await vi.advanceTimersByTimeAsync(1600);
+  await settle();
+  vi.useRealTimers();
+}
 async function type(label: string, value: string) {
   const field = [...document.querySelectorAll<HTMLElement>(".van-field")].reverse().find((f) => f.textContent?.includes(label))!;
   const input = field.querySelector("input")!;
@@ -456,6 +464,41 @@ describe("the new-project page", () => {
     await vi.waitFor(() => expect(rt.stack().map((e) => e.route)).toEqual(["pages/work/work_index/index"]));
   });
 
+  it.each([
+    ["05", "5", []],
+    ["0", "", ["请输入完整"]],
+  ])("a frequency count typed as %s stands as %j; saving stops with %j", async (typed, shown, toastsShown) => {
+    await openNew();
+    await type("项目名称", "锦绣华庭");
+    await chooseTemplate();
+    await type("服务频率", typed);
+    const count = [...frame().querySelectorAll<HTMLElement>(".van-field")].find((f) => f.textContent?.includes("服务频率"))!.querySelector("input")!;
+    expect(count.value).toBe(shown);
+    clearToasts();
+    await saveAfterItsDelay();
+    expect(toastTexts()).toEqual(toastsShown);
+    expect(posts("module/ministry/addProject").map((c) => JSON.parse(c.fields.minProject!).serviceFrequency)).toEqual(shown ? [shown + ",1"] : []);
+  });
+
+  it("a unit, a time slot and a state picked in their sheets are the ones sent", async () => {
+    await openNew();
+    await type("项目名称", "锦绣华庭");
+    await type("服务频率", "2");
+    await chooseTemplate();
+    for (const [opener, option] of [
+      ["频率单位，天", "周"],
+      ["时段描述，请选择", "下午"],
+      ["项目状态，服务中", "暂停"],
+    ]) {
+      button(opener).click();
+      await settle();
+      [...document.querySelectorAll<HTMLElement>(".van-action-sheet__item")].find((i) => i.textContent?.trim() === option)!.click();
+      await settle();
+    }
+    await saveAfterItsDelay();
+    expect(JSON.parse(posts("module/ministry/addProject")[0]!.fields.minProject!)).toMatchObject({ serviceFrequency: "2,2", periodDescription: "2:下午", projectStatus: "2" });
+  });
+
   it("a refused save shows 操作失败, keeps the form and lets 保存 work again", async () => {
     replies["module/ministry/addProject"] = { code: 1, msg: "记录不存在" };
     await openNew();
@@ -493,11 +536,7 @@ describe("the new-project page", () => {
     await type("项目名称", "锦绣华庭");
     await type("服务频率", "2");
     await chooseTemplate();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    button("保存").click();
-    await vi.advanceTimersByTimeAsync(1600);
-    await settle();
-    vi.useRealTimers();
+    await saveAfterItsDelay();
     expect(JSON.parse(posts("module/ministry/addProject")[0]!.fields.minProject!).customerPhone).toBe("客户手机号");
   });
 });
@@ -526,11 +565,7 @@ describe("the project details page", () => {
     await settle();
     await type("服务频率", "3");
     const before = posts("module/ministry/projectList").length;
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    button("保存").click();
-    await vi.advanceTimersByTimeAsync(1600);
-    await settle();
-    vi.useRealTimers();
+    await saveAfterItsDelay();
     const sent = JSON.parse(posts("module/ministry/addProject")[0]!.fields.minProject!);
     expect(sent).toMatchObject({ projectId: "9", serviceFrequency: "3,2", personCharge: "1:张经理", fieldWork: "0,1,0,1,0,0,0", templateId: "7", customerPhone: "13900008888", periodDescription: "" });
     await vi.waitFor(() => expect(rt.stack().map((e) => e.route)).toEqual(["pages/work/work_index/index"]));
@@ -545,11 +580,7 @@ describe("the project details page", () => {
     await openDetails();
     button("编辑").click();
     await settle();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    button("保存").click();
-    await vi.advanceTimersByTimeAsync(1600);
-    await settle();
-    vi.useRealTimers();
+    await saveAfterItsDelay();
     expect(JSON.parse(posts("module/ministry/addProject")[0]!.fields.minProject!).personCharge).toBe("1:张经理,9:王某");
   });
 });

@@ -233,6 +233,18 @@ describe("uploads", () => {
     ["<html>oops</html>", { ok: false }],
   ])("reply %s", (text, out) => expect(parseUploadReply(text)).toMatchObject(out));
 
+  it.each([
+    ["a lost reply names the network", (p: Pending) => p.fail(), "网络异常，上传失败"],
+    ["a refusal keeps its msg", (p: Pending) => p.resolve(200, { code: 1, msg: "今日上传次数已用完" }), "今日上传次数已用完"],
+    ["a reply that is not JSON is a plain failure", (p: Pending) => p.resolve(200, "<html>oops</html>"), "上传失败"],
+  ])("%s", async (_, answer, msg) => {
+    store.set("http", "http://srv.test/");
+    const p = commonUpload(new Blob(["x"], { type: "image/png" }), {});
+    await flush();
+    answer(pending[0]!);
+    expect(await p).toEqual({ ok: false, msg });
+  });
+
   it("posts one file part to base address + /common/upload with the token, bypassing the layer", async () => {
     store.set("http", "http://srv.test/");
     store.set("token", "tok");

@@ -376,7 +376,7 @@ describe("closing one's own order", () => {
   });
 
   it("a refused close shows the server's word and keeps the popup", async () => {
-    replies["module/news/checkTransferOrder"] = { code: 1, msg: "该转单已结单" };
+    replies["module/news/checkTransferOrder"] = { code: 1, msg: "无权操作该转单" };
     await start("pages/news_index/newrob/index", { id: "3" });
     steps()[0]!.click();
     await settle(2);
@@ -384,9 +384,28 @@ describe("closing one's own order", () => {
     await settle();
     button("选择企业").click();
     await settle();
-    expect(toastTexts()).toEqual(["该转单已结单"]);
+    expect(toastTexts()).toEqual(["无权操作该转单"]);
     expect(popup().style.display).not.toBe("none");
     expect(button("选择企业").disabled).toBe(false);
+  });
+
+  it("该转单已结单, the answer to a tap again after a lost reply, goes on as the close that it was", async () => {
+    replies["module/news/checkTransferOrder"] = { code: 1, msg: "该转单已结单" };
+    await start("pages/news_index/news_list/index");
+    rt.open("pages/news_index/newrob/index", { id: "3" });
+    await vi.waitFor(() => expect(steps()).not.toHaveLength(0));
+    steps()[0]!.click();
+    await settle(2);
+    button("结单").click();
+    await settle();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    button("选择企业").click();
+    await settle();
+    expect(toasts.success).toHaveBeenCalledWith("该转单已结单");
+    expect(button("选择企业").disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1600);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(rt.stack().map((e) => e.route)).toEqual(["pages/news_index/news_list/index"]));
   });
 
   it("without a selected company it asks first, then closes with companyId 0 and says 操作成功", async () => {

@@ -3,8 +3,8 @@
 // contract with three collection plans for 13800000002, one plan deleted by a long press, and the
 // contract found by its collection dates.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
-import { PNG, closeBrowser, hashOf as hashOfPage, phone, query, signIn, startServer, topPage, type Server } from "../harness";
+import type { Page } from "playwright-core";
+import { PNG, closeBrowser, hashOf as hashOfPage, longPress, phone, pickOption, query, sheetChoice, signIn, startServer, topPage, type Server } from "../harness";
 
 let server: Server;
 let page: Page;
@@ -34,23 +34,7 @@ const hashOf = () => hashOfPage(page);
 const popup = () => page.locator(".van-popup:visible").last();
 
 /** a date picker standing on today: confirmed as it is */
-async function today() {
-  await popup().getByRole("button", { name: "确认" }).click();
-  await settle();
-}
-
-async function sheetChoice(name: string) {
-  await page.locator(".van-action-sheet:visible .van-action-sheet__item", { hasText: name }).click();
-  await settle();
-}
-
-async function longPress(target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 12);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
+const today = () => pickOption(page);
 
 const todayText = () => {
   const d = new Date();
@@ -76,10 +60,10 @@ describe("customers", () => {
     await top().getByPlaceholder("必填").fill(CUSTOMER);
     await top().getByPlaceholder("姓名").fill("吴店长");
     await top().getByRole("button", { name: /^业务员/ }).click();
-    await sheetChoice("张经理");
+    await sheetChoice(page, "张经理");
     await top().getByPlaceholder("请输入手机号").fill("13700000099");
     await top().getByRole("button", { name: /^推进程度/ }).click();
-    await sheetChoice("跟进客户");
+    await sheetChoice(page, "跟进客户");
     await top().getByRole("button", { name: /^客户业态/ }).click();
     await popup().locator(".van-picker-column__item", { hasText: "商超" }).click();
     await page.waitForTimeout(350);
@@ -135,10 +119,10 @@ describe("customers", () => {
     await top().locator(".card", { hasText: CUSTOMER }).getByText(`提醒日期：${todayText()}`).waitFor();
 
     await top().locator(".options").getByRole("button", { name: "推进程度" }).click();
-    await sheetChoice("跟进客户");
+    await sheetChoice(page, "跟进客户");
     await expect.poll(() => top().locator(".card").count()).toBe(1);
     await top().locator(".options").getByRole("button", { name: "业务员" }).click();
-    await sheetChoice("张经理");
+    await sheetChoice(page, "张经理");
     await top().locator(".card", { hasText: CUSTOMER }).getByText("推进程度：跟进客户").waitFor();
     await expect.poll(() => top().locator(".card").count()).toBe(1);
     await shot("customers-filtered");
@@ -184,7 +168,7 @@ describe("contracts", () => {
     await top().getByPlaceholder("必填").fill(CONTRACT);
     await top().getByPlaceholder("用于客户登录和接收通知").fill("13800000002");
     await top().getByRole("button", { name: /^收据类型/ }).click();
-    await sheetChoice("专票");
+    await sheetChoice(page, "专票");
     await top().getByRole("button", { name: /^提醒人员，/ }).click();
     await popup().getByRole("button", { name: "李师傅" }).click();
     await popup().getByRole("button", { name: "完成" }).click();
@@ -201,7 +185,7 @@ describe("contracts", () => {
       await plan.getByRole("button", { name: /^预计收款日期/ }).click();
       await today();
       await plan.getByRole("button", { name: /^收款状态，/ }).click();
-      await sheetChoice(paid ? "已收款" : "未收款");
+      await sheetChoice(page, paid ? "已收款" : "未收款");
     }
     await top().getByLabel("合同金额：").fill("7500");
     await shot("contract-new");
@@ -232,7 +216,7 @@ describe("contracts", () => {
     await expect.poll(() => top().getByRole("group", { name: /^收款计划/ }).count()).toBe(3);
     await shot("contract-details");
 
-    await longPress(top().getByRole("group", { name: "收款计划2" }));
+    await longPress(page, top().getByRole("group", { name: "收款计划2" }));
     await top().getByRole("button", { name: "删除收款计划2" }).click();
     await page.getByText("删除成功").waitFor();
     await expect.poll(() => top().getByRole("group", { name: /^收款计划/ }).count()).toBe(2);

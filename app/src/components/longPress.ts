@@ -1,5 +1,5 @@
-// v-long-press="fn": calls fn after the pointer has stayed down for 600 ms; the click that ends
-// such a press is swallowed, so a tag's tap action does not run as well.
+// v-long-press="fn": calls fn after the pointer has stayed down for 600 ms (v-long-press:500="fn":
+// 500 ms); the click that ends such a press is swallowed, so a tag's tap action does not run as well.
 import type { Directive } from "vue";
 
 const HOLD_MS = 600;
@@ -13,8 +13,9 @@ interface State {
 
 const states = new WeakMap<HTMLElement, State>();
 
-export const vLongPress: Directive<HTMLElement, () => void> = {
+export const vLongPress: Directive<HTMLElement, () => void, string, string> = {
   mounted(el, binding) {
+    const hold = Number(binding.arg) || HOLD_MS;
     const s: State = { fired: false, fn: binding.value, off: () => undefined };
     const cancel = () => {
       if (s.timer) clearTimeout(s.timer);
@@ -27,7 +28,7 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
         s.timer = undefined;
         s.fired = true;
         s.fn();
-      }, HOLD_MS);
+      }, hold);
     };
     const click = (e: Event) => {
       if (!s.fired) return;

@@ -4,14 +4,17 @@ import { ref } from "vue";
 import { dataOf } from "@/http/reply";
 import { salesmanList } from "@/http/api/ministryCustomers";
 import { staffOf, type StaffMember } from "@/domain/staff";
+import { onLoad } from "@/platform/runtime/page";
 
-export function useSalesmen() {
+/** `onOpen`: loaded when the page loads */
+export function useSalesmen(onOpen = false) {
   const staff = ref<StaffMember[]>([]);
 
   async function loadStaff() {
     const d = await dataOf(salesmanList());
     if (d) staff.value = staffOf(d.salesmanList);
   }
+  if (onOpen) onLoad(() => void loadStaff());
 
   return { staff, loadStaff };
 }

@@ -137,6 +137,9 @@ function parse(text: string): Envelope | null {
 export const NO_NETWORK = "网络异常，请检查网络后重试";
 export const TIMED_OUT = "网络超时，操作可能已完成，请刷新后确认";
 
+/** the server's refusal of a changed retry of a creation whose first version it stored */
+export const ALREADY_SUBMITTED = "内容已提交，请返回刷新后确认";
+
 /** a delivered reply whose body is not an envelope: a refusal the page handles like any other */
 export const UNREADABLE = "服务器返回数据异常，请稍后再试";
 const unreadable = (): Envelope => ({ code: -1, msg: UNREADABLE });

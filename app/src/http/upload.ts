@@ -22,6 +22,9 @@ export function parseUploadReply(text: string): UploadResult {
   }
 }
 
+/** an upload that got no reply: the user should look at his connection */
+export const UPLOAD_OFFLINE = "网络异常，上传失败";
+
 export function uploadAddress(path: string): string {
   return (store.text("http") || "").replace(/\/$/, "/") + path;
 }
@@ -35,7 +38,7 @@ export async function postFile(path: string, file: Blob, extra: Record<string, s
     const reply = await send(url, { method: "POST", headers: tokenHeader(joinUrl(url, "")), body: form });
     return parseUploadReply(reply.text);
   } catch {
-    return { ok: false, msg: "上传失败" };
+    return { ok: false, msg: UPLOAD_OFFLINE };
   }
 }
 

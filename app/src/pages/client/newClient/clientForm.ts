@@ -177,8 +177,8 @@ export function newClientSave(f: ClientForm, photos: string[], staff: StaffMembe
 /** the customer page's save: every block with its id (null for a new one), the kept and new photos */
 export function editClientSave(f: ClientForm, clienteleId: string, photos: string[], staff: StaffMember[]): ClienteleSave {
   const reminders = f.blocks.map((b) => ({ remindId: b.remindId, remindPersonnel: refsText(b.chips, staff), reminderDate: b.date }));
-  const id = /^\d+$/.test(clienteleId) ? Number(clienteleId) : clienteleId;
-  return { minClienteleRemind: JSON.stringify(reminders), minClientele: JSON.stringify({ clienteleId: id, ...customerFields(f, photos) }) };
+  // every field as text, the id too
+  return { minClienteleRemind: JSON.stringify(reminders), minClientele: JSON.stringify({ clienteleId, ...customerFields(f, photos) }) };
 }
 
 /** the userIds standing in any block (the customer page marks them when the persons popup opens) */

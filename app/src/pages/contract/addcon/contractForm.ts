@@ -158,6 +158,6 @@ export function newContractSave(f: ContractForm, photos: string[], staff: StaffM
 /** the changed contract with its id; each plan with its id (null for a new one) */
 export function editContractSave(f: ContractForm, contractId: string, photos: string[], staff: StaffMember[]): ContractSave {
   const plans = f.plans.map((p) => ({ amount: p.amount, paymentDate: p.date, paymentStatus: statusCode(p), planId: p.planId }));
-  const id = /^\d+$/.test(contractId) ? Number(contractId) : contractId;
-  return { minContractPlan: JSON.stringify(plans), minContract: JSON.stringify({ contractId: id, ...contractFields(f, photos, staff) }) };
+  // every field as text, the id too
+  return { minContractPlan: JSON.stringify(plans), minContract: JSON.stringify({ contractId, ...contractFields(f, photos, staff) }) };
 }

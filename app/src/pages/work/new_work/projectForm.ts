@@ -154,6 +154,9 @@ export const pickedPhone = (phon: string) => phon.replace(/[\s-]/g, "").replace(
 export type Mode = "new" | "edit";
 
 /** the first check that fails, as its toast; null when the form may be saved */
+/** the frequency count as typed loses its leading zeros: "05" is 5, "0" is no count */
+export const countText = (typed: string) => typed.replace(/^0+/, "");
+
 export function saveCheck(f: ProjectForm, mode: Mode): string | null {
   if (!f.projectName || !f.template?.id || (mode === "new" && !f.count)) return "请输入完整";
   if (f.phoneNumber && !PHONE.test(f.phoneNumber)) return "手机号错误";

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { flagPicked, labelAt, parsePositions, pickerAreas, removePosition, toggleLabel, type Position } from "@/domain/positions";
 import { appendTicked, riskPayload, shownSections, splitStoredPositions, stateToSave, titlesOf, toggleTag, type RiskFormValues } from "@/pages/indexPath/add_risk/riskForm";
 import { detailsOf, listRows, stateBadge } from "@/pages/indexPath/risk/riskList";
-import { materialPayload, splitAmount, typedPosition, highlightable } from "@/pages/indexPath/material/materialForm";
+import { contentsOf, materialPayload, splitAmount, titlesOf as materialTitles, typedPosition, highlightable } from "@/pages/indexPath/material/materialForm";
 import { detailsIndex, deviceGroups, equipmentPayload, filterOptions, patrolQuery, switchesOf, tilesOf } from "@/pages/indexPath/patrol/patrol";
 import { roomLeft, sectionsOf, tempSite } from "@/pages/indexPath/site_img/sections";
 import type { SavedSite } from "@/domain/workItems";
@@ -363,6 +363,12 @@ describe("site photos", () => {
 });
 
 describe("material use", () => {
+  it("reads the five numbered titles and contents, empty for a missing or null one", () => {
+    expect(materialTitles({ materialsTitleOne: "规格型号", materialsTitleTwo: null, materialsTitleFive: "备注" })).toEqual(["规格型号", "", "", "", "备注"]);
+    expect(contentsOf({ materialsContentTwo: "12,ml", materialsContentFour: "A1" })).toEqual(["", "12,ml", "", "A1", ""]);
+    expect(materialTitles(null)).toEqual(["", "", "", "", ""]);
+  });
+
   it.each<[string, string | null, { amount: string; unit: string }]>([
     ["amount and unit", "12,ml", { amount: "12", unit: "ml" }],
     ["an amount typed with ',' stays intact", "1,500,g", { amount: "1,500", unit: "g" }],

@@ -1,6 +1,24 @@
 // The records of the work items "风险点跟进", "设备巡查", "现场照片" and "物料使用": the task's
 // template, what the field worker recorded, and the fields of their saves.
 
+// ---- numbered fields
+
+// the templates and records number their titles and contents One to Six in the field names
+const ORDINALS = ["One", "Two", "Three", "Four", "Five", "Six"] as const;
+type OrdinalAt = { "0": "One"; "1": "Two"; "2": "Three"; "3": "Four"; "4": "Five"; "5": "Six" };
+export type Numbered<P extends string, V extends readonly unknown[]> = { [K in keyof V & keyof OrdinalAt as `${P}${OrdinalAt[K]}`]: string };
+
+/** ("riskTitle", ["a", "b"]) -> { riskTitleOne: "a", riskTitleTwo: "b" }, in that order */
+export function numberedFields<P extends string, V extends readonly string[]>(prefix: P, values: V): Numbered<P, V> {
+  return Object.fromEntries(values.map((v, i) => [prefix + ORDINALS[i], v])) as Numbered<P, V>;
+}
+
+/** the first `count` numbered fields of a record under `prefix`, "" for a missing or null one */
+export function numberedTexts(record: object | null | undefined, prefix: string, count: number): string[] {
+  const r = (record ?? {}) as Record<string, unknown>;
+  return ORDINALS.slice(0, count).map((o) => (r[prefix + o] == null ? "" : String(r[prefix + o])));
+}
+
 // ---- risk points
 
 export interface RiskTemplate {

@@ -2,7 +2,7 @@
 // positions restored from a stored point, the state check and the exact fields of a save.
 import { splitList } from "@/domain/formats";
 import { TYPED_RISK_KEY, flagPicked, keyPlaces, parsePositions, positionsText, type PickerArea, type Position } from "@/domain/positions";
-import type { RiskPointFields, RiskTemplate } from "@/domain/workItems";
+import { numberedFields, numberedTexts, type RiskPointFields, type RiskTemplate } from "@/domain/workItems";
 
 export const UNCHOSEN = "请选择";
 
@@ -21,8 +21,7 @@ export function shownSections(status: string | null | undefined): boolean[] {
 
 /** the six titles of a template or a stored point, "" for a null title */
 export function titlesOf(t: RiskTemplate | null | undefined): Titles {
-  const v = (x: string | null | undefined) => (x == null ? "" : String(x));
-  return [v(t?.riskTitleOne), v(t?.riskTitleTwo), v(t?.riskTitleThree), v(t?.riskTitleFour), v(t?.riskTitleFive), v(t?.riskTitleSix)];
+  return numberedTexts(t, "riskTitle", 6) as Titles;
 }
 
 /** a stored point's positions: entries keyed "null&…" are typed, every other one is picked */
@@ -89,12 +88,7 @@ export function riskPayload(v: RiskFormValues): RiskPointFields {
     riskContentTwo: chosenText(v.two),
     riskPointPosition: positionsText([...v.picked, ...v.typed]),
     riskContentFive: v.photos.join(","),
-    riskTitleOne: v.titles[0],
-    riskTitleTwo: v.titles[1],
-    riskTitleThree: v.titles[2],
-    riskTitleFour: v.titles[3],
-    riskTitleFive: v.titles[4],
-    riskTitleSix: v.titles[5],
+    ...numberedFields("riskTitle", v.titles),
     ...v.target,
   };
 }

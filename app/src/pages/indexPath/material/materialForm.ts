@@ -1,7 +1,7 @@
 // Material use: the amount and unit of content 2, the positions (picked and typed in one list),
 // and the exact fields of a save.
 import { keyPlaces, positionsText, type PickerArea, type Position } from "@/domain/positions";
-import type { MaterialFields, MaterialRecord, MaterialTemplate } from "@/domain/workItems";
+import { numberedFields, numberedTexts, type MaterialFields, type MaterialRecord, type MaterialTemplate } from "@/domain/workItems";
 
 export const UNCHOSEN = "请选择";
 export const DEFAULT_UNIT = "ml";
@@ -11,11 +11,11 @@ export type Five = [string, string, string, string, string];
 const text = (v: unknown) => (v == null ? "" : String(v));
 
 export function titlesOf(m: MaterialTemplate | null | undefined): Five {
-  return [text(m?.materialsTitleOne), text(m?.materialsTitleTwo), text(m?.materialsTitleThree), text(m?.materialsTitleFour), text(m?.materialsTitleFive)];
+  return numberedTexts(m, "materialsTitle", 5) as Five;
 }
 
 export function contentsOf(m: MaterialRecord | null | undefined): Five {
-  return [text(m?.materialsContentOne), text(m?.materialsContentTwo), text(m?.materialsContentThree), text(m?.materialsContentFour), text(m?.materialsContentFive)];
+  return numberedTexts(m, "materialsContent", 5) as Five;
 }
 
 /**
@@ -57,11 +57,7 @@ export function materialPayload(v: MaterialValues): MaterialFields {
     materialsName: v.name,
     ...v.target,
     usePosition: positionsText(v.positions),
-    materialsTitleOne: v.titles[0],
-    materialsTitleTwo: v.titles[1],
-    materialsTitleThree: v.titles[2],
-    materialsTitleFour: v.titles[3],
-    materialsTitleFive: v.titles[4],
+    ...numberedFields("materialsTitle", v.titles),
     materialsContentOne: v.contents[0],
     materialsContentThree: v.contents[2],
     materialsContentFour: v.contents[3],

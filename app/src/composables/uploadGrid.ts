@@ -23,6 +23,9 @@ export interface GridOptions {
   upload?: (file: File, extra: Record<string, string>) => Promise<UploadResult>;
 }
 
+/** the photos a record form (project, customer, contract, risk point) takes at the most */
+export const RECORD_PHOTOS = 4;
+
 let keys = 1;
 
 export function useUploadGrid(opts: GridOptions) {

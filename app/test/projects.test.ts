@@ -20,6 +20,7 @@ import {
   newBlock,
   newForm,
   newRow,
+  phoneRows,
   pickedPhone,
   saveCheck,
   type DeviceBlock,
@@ -266,6 +267,17 @@ describe("a stored project in the form", () => {
     ["138-0000-0003", "13800000003"],
   ])("a picked number %j is taken as %j", (picked, taken) => {
     expect(pickedPhone(picked)).toBe(taken);
+  });
+
+  it("the phone rows: the contact phone, then the customers; stored rows show no placeholder and the picker names each row", () => {
+    const rows = phoneRows(3, 2, (t) => "(" + t + ")");
+    expect(rows.map((r) => [r.label, r.placeholder, r.num, r.stat])).toEqual([
+      ["联系电话：", "(请输入)", "@", "*"],
+      ["客户手机号：", "", "0", ""],
+      ["客户手机号：", "", "1", ""],
+      ["客户手机号：", "用于客户登录和接收通知", "2", ""],
+    ]);
+    expect(phoneRows(0, 0, (t) => t).map((r) => r.pickLabel)).toEqual(["从通讯录选择联系电话"]);
   });
 });
 

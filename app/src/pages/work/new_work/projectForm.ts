@@ -149,6 +149,22 @@ export function generateCheck(block: DeviceBlock, row: AreaRow): GenerateCheck {
 /** a number from the contacts picker, in the form the checks and the server take */
 export const pickedPhone = (phon: string) => phon.replace(/[\s-]/g, "").replace(/^\+86/, "");
 
+export interface PhoneRow {
+  label: string;
+  pickLabel: string;
+  placeholder: string;
+  /** what the contacts picker is opened with, and names the row by in its answer */
+  num: string;
+  stat: string;
+}
+
+/** the contact phone's row, then a row a customer phone; rows loaded from a stored project show no placeholder */
+export function phoneRows(customers: number, storedRows: number, hint: (t: string) => string): PhoneRow[] {
+  const contact = { label: "联系电话：", pickLabel: "从通讯录选择联系电话", placeholder: hint("请输入"), num: "@", stat: "*" };
+  const customer = (ci: number) => ({ label: "客户手机号：", pickLabel: "从通讯录选择客户手机号", placeholder: ci < storedRows ? "" : "用于客户登录和接收通知", num: String(ci), stat: "" });
+  return [contact, ...Array.from({ length: customers }, (_, ci) => customer(ci))];
+}
+
 // ---- saving
 
 export type Mode = "new" | "edit";

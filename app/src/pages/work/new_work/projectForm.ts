@@ -116,6 +116,9 @@ export function chooseTemplate(f: ProjectForm, t: ServiceTemplate): void {
 /** an area name as typed: at most 20 characters, without the separators of the stored list */
 export const areaText = (s: string) => s.replace(/[,:]/g, "").slice(0, AREA_MAX);
 
+/** the sheet an area's name is typed in, renamed as a chip or added in the area picker */
+export const AREA_BOX = { confirmText: "完成", maxlength: AREA_MAX, formatter: areaText };
+
 /** the areas of a stored `regionCon`: positions of the area list first, in list order, then the rest */
 export function areasOfStored(regionCon: string | null | undefined, areas: PickerArea[]): Position[] {
   const left = splitList(regionCon);

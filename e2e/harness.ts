@@ -1,5 +1,6 @@
 // Starts the real server on a fresh data folder and a free port, and a headless system Chromium at
 // phone size. Each test file gets its own server, so every file starts from the demo data set.
+import { afterAll, beforeAll } from "vitest";
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync, existsSync, readdirSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -95,6 +96,22 @@ export async function launchBrowser(): Promise<Browser> {
 export async function closeBrowser() {
   await browser?.close();
   browser = null;
+}
+
+/**
+ * One server for a test file, given to `ready` before the file's own set-up hooks run; after the
+ * file's tests the shared browser is closed and the server stopped (after the file's own hooks).
+ */
+export function serverForFile(ready: (server: Server) => void): void {
+  let server: Server | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    ready(server);
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await server?.stop();
+  });
 }
 
 export interface PhoneOptions {

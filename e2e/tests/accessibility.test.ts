@@ -6,19 +6,13 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, phone, startServer, type Server } from "../harness";
+import { phone, serverForFile, type Server } from "../harness";
 import { SIDES, signedIn, walkRoute } from "../routeWalk";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 let server: Server;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 interface Finding {
   rule: string;

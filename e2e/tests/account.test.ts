@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, loginByPassword, phone, query, startServer, hashOf, type Server } from "../harness";
+import { loginByPassword, phone, query, serverForFile, hashOf, type Server } from "../harness";
 
 let server: Server;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 const top = (page: Page) => page.locator(".page-frame:visible");
 const title = (page: Page) => top(page).locator(".runtime-bar .van-nav-bar__title");

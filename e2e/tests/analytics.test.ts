@@ -1,18 +1,12 @@
 // The analytics pages of 13800000001 on a fresh demo data set: the hub opens the five pages, each
 // month page shows the twelve months four at a time and filters its table, and the equipment page
 // draws one curve and one column per checked inspection object.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, hashOf, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
+import { hashOf, loginByPassword, phone, query, serverForFile, topPage, type Server } from "../harness";
 
 let server: Server;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 const ZHANG = "13800000001";
 const COMPANY_A = "(SELECT company_id FROM companies WHERE company_name = '演示服务公司')";

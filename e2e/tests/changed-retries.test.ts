@@ -3,9 +3,9 @@
 // more and keeps what he typed. Never a success text over a dropped change. A customer or
 // contract whose post was aborted saves on the next tap with everything typed, once; a plan
 // deletion that was aborted leaves the plan in the form and in the database.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { PNG, closeBrowser, longPress, loseReplies, phone, pickOption, query, sheetChoice, signIn, startServer, topPage, type Server } from "../harness";
+import { PNG, longPress, loseReplies, phone, pickOption, query, sheetChoice, signIn, serverForFile, topPage, type Server } from "../harness";
 
 const MANAGER = "13800000001";
 const NO_NETWORK = "网络异常，请检查网络后重试";
@@ -15,14 +15,10 @@ const SUCCESS = /保存成功|发布成功|操作成功|操作完成|提交成�
 let server: Server;
 let page: Page;
 
+serverForFile((s) => (server = s));
 beforeAll(async () => {
-  server = await startServer();
   ({ page } = await phone());
   await signIn(page, server, MANAGER);
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
 });
 
 const settle = () => page.waitForTimeout(450);

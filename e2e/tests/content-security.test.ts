@@ -3,17 +3,11 @@
 // is refused and another origin cannot frame the app.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, phone, startServer, type Server } from "../harness";
+import { phone, serverForFile, type Server } from "../harness";
 import { SIDES, signedIn, walkRoute } from "../routeWalk";
 
 let server: Server;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 /** the violations a page reports, as events and as console errors, since the last look */
 async function watch(page: Page): Promise<() => Promise<string[]>> {

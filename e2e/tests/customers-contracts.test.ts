@@ -2,9 +2,9 @@
 // customer with two reminders and a photo, found by search and by filter, its remark edited; a
 // contract with three collection plans for 13800000002, one plan deleted by a long press, and the
 // contract found by its collection dates.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { PNG, closeBrowser, hashOf as hashOfPage, longPress, phone, pickOption, query, sheetChoice, signIn, startServer, topPage, type Server } from "../harness";
+import { PNG, hashOf as hashOfPage, longPress, phone, pickOption, query, sheetChoice, signIn, serverForFile, topPage, type Server } from "../harness";
 
 let server: Server;
 let page: Page;
@@ -12,14 +12,10 @@ let page: Page;
 const CUSTOMER = "测试便利店";
 const CONTRACT = "测试便利店保洁合同";
 
+serverForFile((s) => (server = s));
 beforeAll(async () => {
-  server = await startServer();
   ({ page } = await phone());
   await signIn(page, server, "13800000001");
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
 });
 
 /** page slide-ins and popups are over */

@@ -2,9 +2,9 @@
 // leaves it, a signature is saved as it was drawn, a refused rating says why, the remembered
 // printer on the web waits for a tap, loading boxes keep their text on one line, the first load
 // finds the app's icon, and failed requests leave no unhandled rejection behind.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, demoTaskId, hashOf, loginByPassword, phone, query, slide, startServer, topPage, type PhoneOptions, type Server } from "../harness";
+import { demoTaskId, hashOf, loginByPassword, phone, query, slide, serverForFile, topPage, type PhoneOptions, type Server } from "../harness";
 
 const STAFF = "13800000001";
 const CUSTOMER = "13800000002";
@@ -14,13 +14,7 @@ const NO_BLUETOOTH = "当前设备不支持蓝牙，无法打印";
 let server: Server;
 const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 /** a phone whose page records every promise rejection nobody handled */
 async function open(opts: PhoneOptions = {}): Promise<Page> {

@@ -1,22 +1,18 @@
 // What the manager's forms hold as he types, against what the server takes: a contract's amount
 // (20 characters, new and stored), a task's remark (500); and a long stored value read-only is
 // shown whole, wrapped, on the customer and the contract page.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { join } from "node:path";
-import { closeBrowser, phone, query, signIn, startServer, topPage, type Server } from "../harness";
+import { phone, query, signIn, serverForFile, topPage, type Server } from "../harness";
 
 let server: Server;
 let page: Page;
 
+serverForFile((s) => (server = s));
 beforeAll(async () => {
-  server = await startServer();
   ({ page } = await phone());
   await signIn(page, server, "13800000001");
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
 });
 
 const top = () => topPage(page);

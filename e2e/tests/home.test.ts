@@ -1,17 +1,11 @@
 // The home tab of 13800000001 on a fresh demo data set: banners, company notices, the task chart
 // drawn from the demo tasks, a notice opened in the details page, and a share code on the
 // clipboard that opens the service report.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, loginByPassword, phone, query, startServer, topPage, hashOf, type Server } from "../harness";
+import { describe, expect, it } from "vitest";
+import { loginByPassword, phone, query, serverForFile, topPage, hashOf, type Server } from "../harness";
 
 let server: Server;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 const isECharts = (url: string) => /\/assets\/echarts-[\w-]+\.js$/.test(url);
 

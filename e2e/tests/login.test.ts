@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, loginByPassword, phone, query, smsCode, startServer, topPage, hashOf, type Server } from "../harness";
+import { describe, expect, it } from "vitest";
+import { loginByPassword, phone, query, smsCode, serverForFile, topPage, hashOf, type Server } from "../harness";
 
 let server: Server;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 const tabBar = ".tab-bar";
 

@@ -1,18 +1,12 @@
 // The messages tab of two companies on a fresh demo data set: 13800000001 (company A) publishes a
 // cross-region transfer order, 13800000004 (company B) finds it under "消息" and grabs it, A closes
 // it with B and both find it under "结单"; reading an enterprise notice lowers its count.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, hashOf, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
+import { hashOf, loginByPassword, phone, query, serverForFile, topPage, type Server } from "../harness";
 
 let server: Server;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 /** a screenshot once the page's slide-in has ended */
 const shot = async (page: Page, name: string) => {

@@ -1,9 +1,9 @@
 // Page layout at phone size, as the demo accounts see it: the managers' list headers alike, the
 // equipment filter bar sharing its room, no white strip above a page's first block, the text
 // boxes of the portal without the kit's hairline, and "提交" taken at the first tap after a long text.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, demoTaskId, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
+import { demoTaskId, loginByPassword, phone, query, serverForFile, topPage, type Server } from "../harness";
 
 const STAFF = "13800000001";
 const CUSTOMER = "13800000002";
@@ -11,13 +11,9 @@ const OWN_COMPANY = `(SELECT company_id FROM accounts WHERE phone = '${STAFF}')`
 
 let server: Server;
 const sessions: Record<string, { context: BrowserContext; page: Page }> = {};
-beforeAll(async () => {
-  server = await startServer();
-});
+serverForFile((s) => (server = s));
 afterAll(async () => {
   for (const s of Object.values(sessions)) await s.context.close();
-  await closeBrowser();
-  await server?.stop();
 });
 
 /** one signed-in phone per account, kept for the whole file */

@@ -3,9 +3,9 @@
 // creating save and the same record for an update. The end of a task with either of its replies
 // lost still reaches the home tab with the task ended. A page opened offline says so and renders
 // once the network is back.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { PNG, closeBrowser, demoTaskId, hashOf as hashOfPage, loseReplies, phone, query, signIn, slide, startServer, topPage, type Server } from "../harness";
+import { PNG, demoTaskId, hashOf as hashOfPage, loseReplies, phone, query, signIn, slide, serverForFile, topPage, type Server } from "../harness";
 
 const WORKER = "13800000001";
 const NO_NETWORK = "网络异常，请检查网络后重试";
@@ -16,16 +16,12 @@ let page: Page;
 let workingId = 0;
 let printStepId = 0;
 
+serverForFile((s) => (server = s));
 beforeAll(async () => {
-  server = await startServer();
   workingId = await demoTaskId(server, "阳光花园小区", "t.task_status = 3 AND t.click_status = 2");
   printStepId = await demoTaskId(server, "星河商场", "t.task_status = 3 AND t.click_status = 3");
   ({ page } = await phone());
   await signIn(page, server, WORKER);
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
 });
 
 /** page slide-ins and popups are over */

@@ -2,9 +2,9 @@
 // report opened from the archive and rated, a contract with its sums, a suggestion with a
 // picture, a company's licences, and the way out to the login side. Then 13800000003, staff of A
 // and a customer of B, switches to the portal and sees only what B keeps about him.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, hashOf, loginByPassword, phone, query, startServer, topPage, type Server } from "../harness";
+import { hashOf, loginByPassword, phone, query, serverForFile, topPage, type Server } from "../harness";
 
 let server: Server;
 
@@ -14,13 +14,7 @@ const PNG = Buffer.from(
   "base64",
 );
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 const HOME = "#/pages/clientPath/index/index";
 /** a screenshot once the page's slide-in is over */

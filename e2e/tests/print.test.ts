@@ -1,21 +1,17 @@
 // Printing the service report of the seeded P2 task at the print-report step (pointer 3), as
 // 13800000001: over the Bluetooth LE stand-in on the web build, and through the print plugin's
 // stand-in with the platform set to Android. The stand-ins record what reaches the printer.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import jsQR from "jsqr";
 import type { Page } from "playwright-core";
-import { closeBrowser, demoTaskId, hashOf, loginByPassword, phone, query, startServer, type Server } from "../harness";
+import { demoTaskId, hashOf, loginByPassword, phone, query, serverForFile, type Server } from "../harness";
 
 let server: Server;
 let taskId = 0;
 
+serverForFile((s) => (server = s));
 beforeAll(async () => {
-  server = await startServer();
   taskId = await demoTaskId(server, "星河商场", "t.task_status = 3 AND t.click_status = 3");
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
 });
 
 const HERE = { latitude: 31.2304, longitude: 121.4737 };

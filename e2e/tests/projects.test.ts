@@ -2,23 +2,19 @@
 // customer phones (one from the address book), two photos and two device blocks with generated
 // serial numbers; finds it in the project list, changes it on its details page and sees the
 // list and the details follow.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, hashOf as hashOfPage, loginByPassword, phone, photo, query, signIn, startServer, topPage, type Server } from "../harness";
+import { hashOf as hashOfPage, loginByPassword, phone, photo, query, signIn, serverForFile, topPage, type Server } from "../harness";
 
 let server: Server;
 let page: Page;
 
 const NAME = "锦绣华庭";
 
+serverForFile((s) => (server = s));
 beforeAll(async () => {
-  server = await startServer();
   ({ page } = await phone());
   await signIn(page, server, "13800000001");
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
 });
 
 const settle = () => page.waitForTimeout(450);

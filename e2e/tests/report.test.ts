@@ -2,9 +2,9 @@
 // employee signature drawn with the pointer, the customer's rating with two signatures, the paper
 // report, the end, the service report with all of it and the honour poster; then the customer
 // rates the ended task from the report in customer mode.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { closeBrowser, demoTaskId, hashOf, loginByPassword, phone, query, slide, startServer, type Server } from "../harness";
+import { demoTaskId, hashOf, loginByPassword, phone, query, slide, serverForFile, type Server } from "../harness";
 
 let server: Server;
 let taskId = 0;
@@ -15,13 +15,9 @@ const PNG = Buffer.from(
   "base64",
 );
 
+serverForFile((s) => (server = s));
 beforeAll(async () => {
-  server = await startServer();
   taskId = await demoTaskId(server, "阳光花园小区", "t.task_status = 3 AND t.click_status = 2");
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
 });
 
 interface TaskRow {

@@ -2,20 +2,16 @@
 // task list through accept, a cancelled and a real sign-in, the checklist with pause and resume,
 // the finish, the share code and the end, back to the home tab. The server's row is checked
 // after each step.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, demoTaskId, hashOf, loginByPassword, phone, query, slide, startServer, type Server } from "../harness";
+import { demoTaskId, hashOf, loginByPassword, phone, query, slide, serverForFile, type Server } from "../harness";
 
 let server: Server;
 let taskId = 0;
 
+serverForFile((s) => (server = s));
 beforeAll(async () => {
-  server = await startServer();
   taskId = await demoTaskId(server, "滨江写字楼", "t.task_type = 5 AND t.task_status = 1");
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
 });
 
 interface TaskRow {

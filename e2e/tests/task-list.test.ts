@@ -1,17 +1,11 @@
 // The field worker's task list, its map with the floating card, and the tasks without location,
 // for 13800000001 standing at the demo city centre.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
-import { closeBrowser, loginByPassword, phone, query, startServer, hashOf, type Server } from "../harness";
+import { loginByPassword, phone, query, serverForFile, hashOf, type Server } from "../harness";
 
 let server: Server;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 const HERE = { latitude: 31.2304, longitude: 121.4737 };
 const top = (page: Page) => page.locator(".page-frame:visible");

@@ -1,18 +1,12 @@
 // A task made by a manager is the one the field worker works on: 13800000001 adds a 今日必做 task
 // on P1 for 李师傅 alone, 李师傅 finds it among today's urgent rows and accepts it, and the manager
 // changes its remark from the details page and reads the new text there.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, hashOf, loginByPassword, phone, query, slide, startServer, type Server } from "../harness";
+import { hashOf, loginByPassword, phone, query, slide, serverForFile, type Server } from "../harness";
 
 let server: Server;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
-});
+serverForFile((s) => (server = s));
 
 const top = (page: Page) => page.locator(".page-frame:visible");
 /** page slide-ins and dialog fades are over */

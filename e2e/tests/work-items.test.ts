@@ -2,25 +2,21 @@
 // and a typed position and two photos, followed up; one device inspected; site photos in two
 // sections; a material with an amount and positions, then edited. Then every item opened
 // read-only from the service report of an ended task, without an edit control.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { closeBrowser, demoTaskId, hashOf as hashOfPage, phone, photo, query, signIn, startServer, topPage, type Server } from "../harness";
+import { demoTaskId, hashOf as hashOfPage, phone, photo, query, signIn, serverForFile, topPage, type Server } from "../harness";
 
 let server: Server;
 let page: Page;
 let taskId = 0;
 let endedId = 0;
 
+serverForFile((s) => (server = s));
 beforeAll(async () => {
-  server = await startServer();
   taskId = await demoTaskId(server, "阳光花园小区", "t.task_status = 3 AND t.click_status = 2");
   endedId = await demoTaskId(server, "阳光花园小区", "t.task_status = 4", "t.planned_date DESC");
   ({ page } = await phone());
   await signIn(page, server, "13800000001");
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.stop();
 });
 
 /** page slide-ins and popups are over */

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Plugin } from "vite";
 import type { OutputBundle, OutputChunk } from "rollup";
 import { BANNERS } from "../src/domain/banners";
+import { HOME_TILES } from "../src/pages/index/tiles";
 
 const STORE_PREFIX = "CapacitorStorage."; // how the store's web side keys its values
 
@@ -20,6 +21,8 @@ const CHART_PAGES = ["project", "task", "satisfaction", "salary", "equipment"].m
 const CUSTOMER_HOME = "clientPath/index/index";
 /** pictures under the web app address that a screen shows at once: its largest paint waits for them */
 const PICTURES: Record<string, readonly string[]> = { [HOME]: BANNERS, [CUSTOMER_HOME]: BANNERS };
+/** and those under the build's base, asked for after the script files and the pictures above */
+const BASE_PICTURES: Record<string, readonly string[]> = { [HOME]: HOME_TILES.map((t) => t.picture) };
 
 /** the routes of the route table ("pages/…"), read from its source */
 export function routesOf(routeTable: string): string[] {
@@ -154,7 +157,7 @@ export function startScript(table: ReturnType<typeof screenTable>, base: string,
   // the folder the files share is written once
   const dir = table.files.every((f) => f.startsWith("assets/")) ? "assets/" : "";
   return `(function(){var t="";try{t=${item("token")}||""}catch(e){}
-var F=${JSON.stringify(table.files.map((f) => f.slice(dir.length)))},R=${JSON.stringify(table.byRoute)},P=${JSON.stringify(PICTURES)};
+var F=${JSON.stringify(table.files.map((f) => f.slice(dir.length)))},R=${JSON.stringify(table.byRoute)},P=${JSON.stringify(PICTURES)},B=${JSON.stringify(BASE_PICTURES)};
 var r=location.hash.replace(/^#\\/*(pages\\/)?/,"").split("?")[0];
 if(!R.hasOwnProperty(r))r=${JSON.stringify(HOME)};
 var f=t?R[r]||[]:${JSON.stringify(table.login)},p=t&&P.hasOwnProperty(r)?P[r]:[];
@@ -162,7 +165,8 @@ function add(h,a){var l=document.createElement("link");if(a==="script"){l.rel="m
 l.href=h;document.head.appendChild(l)}
 for(var i=0;i<f.length;i++)add(${JSON.stringify(base + dir)}+F[f[i]],/\\.css$/.test(F[f[i]])?"style":"script");
 var w=(window.__VELQO__||{}).webUrl||${JSON.stringify(webUrl)}||(/^https?:/.test(location.protocol)?location.origin:"");
-if(w){w=w.replace(/\\/?$/,"/");for(i=0;i<p.length;i++)add(w+p[i],"image")}})();`;
+if(w){w=w.replace(/\\/?$/,"/");for(i=0;i<p.length;i++)add(w+p[i],"image")}
+p=t&&B.hasOwnProperty(r)?B[r]:[];for(i=0;i<p.length;i++)add(${JSON.stringify(base)}+p[i],"image")})();`;
 }
 
 export function firstScreen(): Plugin {

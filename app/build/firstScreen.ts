@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Plugin } from "vite";
 import type { OutputBundle, OutputChunk } from "rollup";
 import { BANNERS } from "../src/domain/banners";
+import { HOME_TILES } from "../src/pages/index/tiles";
 
 const STORE_PREFIX = "CapacitorStorage."; // how the store's web side keys its values
 
@@ -14,9 +15,14 @@ export const FIRST_SCREENS = {
   login: ["src/pages/my/index.vue", "src/pages/my/LoginSide.vue"],
 };
 const HOME = "index/index";
+/** the staff home tab and the task list, the pages a logged-in start opens most */
+const LOGGED_IN = ["src/pages/index/index.vue", "src/pages/indexPath/serve/serveList.vue"];
+const CHART_PAGES = ["project", "task", "satisfaction", "salary", "equipment"].map((p) => `src/pages/analyze/${p}/index.vue`);
 const CUSTOMER_HOME = "clientPath/index/index";
 /** pictures under the web app address that a screen shows at once: its largest paint waits for them */
 const PICTURES: Record<string, readonly string[]> = { [HOME]: BANNERS, [CUSTOMER_HOME]: BANNERS };
+/** and those under the build's base, asked for after the script files and the pictures above */
+const BASE_PICTURES: Record<string, readonly string[]> = { [HOME]: HOME_TILES.map((t) => t.picture) };
 
 /** the routes of the route table ("pages/…"), read from its source */
 export function routesOf(routeTable: string): string[] {
@@ -64,15 +70,18 @@ export function screenFiles(bundle: OutputBundle, modules: string[]): string[] {
   return [...new Set(files)];
 }
 
-type ModuleInfo = { importedIds: readonly string[]; isEntry: boolean } | null;
+type ModuleInfo = { importedIds: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null;
 
 /**
- * Each first screen's modules (what its page imports statically, beyond the entry) in one chunk,
- * so the phone asks for two or three files instead of twenty: on a slow link with six
- * connections per server, every further round of requests costs a round trip.
+ * The first screens in few files: what every view needs at start (the entry's modules and what the
+ * home tab and the task list share with other pages) in three chunks of like size with one style
+ * sheet, and each of those two screens, and the login side, in one chunk of what only it needs. On
+ * a slow link with six connections per server every further round of requests costs a round trip,
+ * and a style sheet, fetched first, holds a connection that a script waits for.
  */
 export function firstScreenChunks(): (id: string, api: { getModuleInfo(id: string): ModuleInfo; getModuleIds(): IterableIterator<string> }) => string | undefined {
   let owner: Map<string, string> | null = null;
+  let src = "";
   const closure = (api: { getModuleInfo(id: string): ModuleInfo }, roots: string[], stop: Set<string>) => {
     const seen = new Set<string>();
     const walk = (id: string) => {
@@ -89,13 +98,34 @@ export function firstScreenChunks(): (id: string, api: { getModuleInfo(id: strin
       const find = (rel: string) => all.filter((m) => m.replaceAll("\\", "/").endsWith("/" + rel));
       // the HTML entry names its script only by the build's own bookkeeping: start from main.ts
       const entries = [...all.filter((m) => api.getModuleInfo(m)?.isEntry), ...find("src/main.ts")];
+      src = (find("src/main.ts")[0] ?? "").replaceAll("\\", "/").replace(/main\.ts$/, "");
       const inEntry = closure(api, entries, new Set());
       owner = new Map();
-      // the login side only: the home tab is opened logged in, mostly on a known phone
-      for (const [name, rels] of [["login-screen", FIRST_SCREENS.login]] as const)
-        for (const m of closure(api, rels.flatMap(find), inEntry)) if (!owner.has(m)) owner.set(m, name);
+      // what the entry module needs, named so that no chunk below pulls it in instead and so is
+      // loaded by every view
+      for (const m of inEntry) if (!entries.includes(m)) owner.set(m, "start");
+      // the lazily loaded modules (pages above all) that need each module
+      const roots = all.filter((m) => api.getModuleInfo(m)?.dynamicImporters.length);
+      const users = new Map<string, string[]>();
+      for (const r of roots) for (const m of closure(api, [r], inEntry)) users.set(m, [...(users.get(m) ?? []), r]);
+      const only = (m: string, allowed: string[]) => (users.get(m) ?? []).every((u) => allowed.includes(u));
+      const [home, list] = LOGGED_IN.map((rel) => find(rel));
+      const charts = CHART_PAGES.flatMap(find);
+      // each logged-in first screen in one chunk with what only it needs (the home tab: or the chart
+      // pages), so that no other page loads it; what other pages need too goes with the start's
+      for (const m of closure(api, home!, inEntry)) owner.set(m, only(m, [...home!, ...charts]) ? "home-screen" : "start");
+      for (const m of closure(api, list!, inEntry)) if (!owner.has(m)) owner.set(m, only(m, list!) ? "list-screen" : "start");
+      // the login side's own modules: the logged-in screens do without them
+      for (const m of closure(api, FIRST_SCREENS.login.flatMap(find), inEntry)) if (!owner.has(m)) owner.set(m, "login-screen");
     }
-    return owner.get(id);
+    const name = owner.get(id);
+    // the first screens' styles in one file: a style sheet is fetched before any script, and on
+    // six connections each further one holds a script back
+    if (name && name !== "login-screen" && /\.css($|\?)/.test(id)) return "kit";
+    // the code every view waits for in three files fetched side by side (the framework, the kit,
+    // the app's own): on a fresh connection a large file takes more round trips than its thirds do
+    if (name !== "start" || (src && id.replaceAll("\\", "/").startsWith(src))) return name;
+    return /[\\/]node_modules[\\/]@?vue[\\/]/.test(id) ? "vue" : "kit";
   };
 }
 
@@ -127,7 +157,7 @@ export function startScript(table: ReturnType<typeof screenTable>, base: string,
   // the folder the files share is written once
   const dir = table.files.every((f) => f.startsWith("assets/")) ? "assets/" : "";
   return `(function(){var t="";try{t=${item("token")}||""}catch(e){}
-var F=${JSON.stringify(table.files.map((f) => f.slice(dir.length)))},R=${JSON.stringify(table.byRoute)},P=${JSON.stringify(PICTURES)};
+var F=${JSON.stringify(table.files.map((f) => f.slice(dir.length)))},R=${JSON.stringify(table.byRoute)},P=${JSON.stringify(PICTURES)},B=${JSON.stringify(BASE_PICTURES)};
 var r=location.hash.replace(/^#\\/*(pages\\/)?/,"").split("?")[0];
 if(!R.hasOwnProperty(r))r=${JSON.stringify(HOME)};
 var f=t?R[r]||[]:${JSON.stringify(table.login)},p=t&&P.hasOwnProperty(r)?P[r]:[];
@@ -135,7 +165,8 @@ function add(h,a){var l=document.createElement("link");if(a==="script"){l.rel="m
 l.href=h;document.head.appendChild(l)}
 for(var i=0;i<f.length;i++)add(${JSON.stringify(base + dir)}+F[f[i]],/\\.css$/.test(F[f[i]])?"style":"script");
 var w=(window.__VELQO__||{}).webUrl||${JSON.stringify(webUrl)}||(/^https?:/.test(location.protocol)?location.origin:"");
-if(w){w=w.replace(/\\/?$/,"/");for(i=0;i<p.length;i++)add(w+p[i],"image")}})();`;
+if(w){w=w.replace(/\\/?$/,"/");for(i=0;i<p.length;i++)add(w+p[i],"image")}
+p=t&&B.hasOwnProperty(r)?B[r]:[];for(i=0;i<p.length;i++)add(${JSON.stringify(base)}+p[i],"image")})();`;
 }
 
 export function firstScreen(): Plugin {

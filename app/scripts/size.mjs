@@ -2,7 +2,8 @@
 // login side with everything they import statically) and fails the build above either budget. It
 // also fails when the chart library is over its budget, bundled into any page or can be loaded by a
 // page without a chart; when a page other than the print page can load the GBK encoder; and when
-// the task list imports the map at once.
+// the task list imports the map at once, and when a page other than its own loads the home tab's
+// or the task list's chunk.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
@@ -86,6 +87,20 @@ const listMaps = [...closure([pageKey(TASK_LIST)])].filter((k) => maps.includes(
 if (!maps.length || !pageKey(TASK_LIST)) faults.push("the map or the task list is missing from the build");
 if (listMaps.length) faults.push(`the task list imports the map at once: ${listMaps.join(", ")}`);
 console.log(`task list: ${listMaps.length ? listMaps.length + " map chunks" : "no map"} among its static imports`);
+
+// each logged-in first screen's own chunk holds what only it needs: a page that loads it loads the
+// whole screen (the home tab's is shared with the chart pages alone)
+const SCREEN_CHUNKS = [
+  [/(^|\/)home-screen-[\w-]+\.js$/, ["src/pages/index/index.vue", ...CHART_PAGES]],
+  [/(^|\/)list-screen-[\w-]+\.js$/, [TASK_LIST]],
+];
+for (const [name, allowed] of SCREEN_CHUNKS) {
+  const chunk = chunksWhere((f) => name.test(f));
+  if (chunk.length !== 1) faults.push(`no single chunk named like ${name}`);
+  for (const page of [entry, ...pages])
+    if (!allowed.includes(page) && [...closure([pageKey(page) ?? page])].some((k) => chunk.includes(k))) faults.push(`${page} loads ${chunk.join(", ")}`);
+}
+console.log(`first screens: ${SCREEN_CHUNKS.length} screen chunks, each loaded only by its own pages`);
 
 if (faults.length) {
   console.error(faults.join("\n"));

@@ -90,7 +90,8 @@ describe("the first screen's chunks", () => {
 
   const routes = routesOf(`r("index/index", "首页", { tab: true }),\n  r("my/index", "我的", { tab: true }),\n  r("indexPath/serve/serveList", "现场服务", {\n  r("clientPath/index/index", ""),\n  r("indexPath/indexDow/index", "打印"),`);
   const pictures = (web: string) => [`${web}h5/banner1.png`, `${web}h5/banner2.png`];
-  const home = ["home.js", "home.css", ...pictures("http://app.test/")];
+  const tiles = ["a", "b", "c", "d"].map((t) => `static/imgage/${t}.png`);
+  const home = ["home.js", "home.css", ...pictures("http://app.test/"), ...tiles];
   const login = ["my.js", "my.css", "login.js", "login.css", "field.js", "field.css"];
   const list = ["list.js", "list.css", "field.js", "field.css", "rows.js"];
   const portal = ["portal.js", "rows.js", ...pictures("http://app.test/")];
@@ -136,9 +137,9 @@ describe("the first screen's chunks", () => {
     ["a customer's session at the customer home's address", { stored: { ...session, userKey: '"2"' }, hash: "#/pages/clientPath/index/index" }, portal],
     ["a customer's session names its page as anyone's", { stored: { ...session, userKey: '"2"' }, hash: "#/pages/indexPath/serve/serveList" }, list],
     ["a staff session (identity 3)", { stored: { ...session, userKey: '"3"' } }, home],
-    ["the build's web app address", { stored: session, built: "https://web.test/app" }, [...home.slice(0, 2), ...pictures("https://web.test/app/")]],
-    ["the run-time web app address before the build's", { stored: session, built: "https://web.test/", runTime: { webUrl: "https://cdn.test/" } }, [...home.slice(0, 2), ...pictures("https://cdn.test/")]],
-    ["a phone shell's own address gives no pictures", { stored: session, at: "capacitor://localhost/index.html" }, home.slice(0, 2)],
+    ["the build's web app address", { stored: session, built: "https://web.test/app" }, [...home.slice(0, 2), ...pictures("https://web.test/app/"), ...tiles]],
+    ["the run-time web app address before the build's", { stored: session, built: "https://web.test/", runTime: { webUrl: "https://cdn.test/" } }, [...home.slice(0, 2), ...pictures("https://cdn.test/"), ...tiles]],
+    ["a phone shell's own address gives no pictures from the web app address", { stored: session, at: "capacitor://localhost/index.html" }, [...home.slice(0, 2), ...tiles]],
   ])("%s", (_, start, files) => {
     expect(preloaded(start)).toEqual(as(files));
   });

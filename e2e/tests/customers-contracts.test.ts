@@ -57,6 +57,14 @@ describe("customers", () => {
     await top().getByPlaceholder("姓名").fill("吴店长");
     await top().getByRole("button", { name: /^业务员/ }).click();
     await sheetChoice(page, "张经理");
+    // the address book's answer reaches the form through its route page; then the number is typed over
+    await top().getByRole("button", { name: "从通讯录选择手机号" }).click();
+    await expect.poll(hashOf).toContain("#/pages/indexPath/phone/index");
+    await settle();
+    await top().getByText("王经理").click();
+    await expect.poll(hashOf).toContain("#/pages/client/newClient/index");
+    await settle();
+    await expect(top().getByPlaceholder("请输入手机号").inputValue()).resolves.toBe("13912345678");
     await top().getByPlaceholder("请输入手机号").fill("13700000099");
     await top().getByRole("button", { name: /^推进程度/ }).click();
     await sheetChoice(page, "跟进客户");
@@ -162,6 +170,13 @@ describe("contracts", () => {
     await top().getByRole("button", { name: "新增合同" }).click();
     await expect.poll(hashOf).toContain("#/pages/contract/addcon/add");
     await top().getByPlaceholder("必填").fill(CONTRACT);
+    await top().getByRole("button", { name: "从通讯录选择手机号" }).click();
+    await expect.poll(hashOf).toContain("#/pages/indexPath/phone/index");
+    await settle();
+    await top().getByText("王经理").click();
+    await expect.poll(hashOf).toContain("#/pages/contract/addcon/add");
+    await settle();
+    await expect(top().getByPlaceholder("用于客户登录和接收通知").inputValue()).resolves.toBe("13912345678");
     await top().getByPlaceholder("用于客户登录和接收通知").fill("13800000002");
     await top().getByRole("button", { name: /^收据类型/ }).click();
     await sheetChoice(page, "专票");

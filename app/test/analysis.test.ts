@@ -7,6 +7,7 @@ import { lineChartOption } from "@/platform/lineChart";
 import { monthChartOption, projectDataPage, satisfactionPage, taskDataPage, wagePage } from "@/pages/analyze/monthPages";
 import { curveOf, equipmentChartOption, tableView, type CheckedObject } from "@/pages/analyze/equipment/equipment";
 import { homeChartOption } from "@/pages/index/homeChart";
+import { analysisRowOf } from "@/domain/taskAnalysis";
 import { SLOT_COLORS } from "@/domain/equipment";
 import type { EChartsOption } from "@/platform/charts";
 import { clashes, drawnLabels } from "./chartLabels";
@@ -189,8 +190,8 @@ describe("every chart", () => {
   const wages = year((i) => ({ monthlySalary: i < 3 ? 350 : 0, grossSalary: 350 * Math.min(i + 1, 3) }));
 
   it.each<[string, number, EChartsOption]>([
-    ["home, a small company's close figures", 30, homeChartOption(year((i) => ({ carryOut: i % 2, total: 1 })))],
-    ["home, a total of 45", 48, homeChartOption(year((i) => ({ carryOut: 10, total: i === 0 ? 45 : 12 })))],
+    ["home, a small company's close figures", 30, homeChartOption(year((i) => ({ carryOut: i % 2, total: 1 })).map((r) => analysisRowOf(r as never)))],
+    ["home, a total of 45", 48, homeChartOption(year((i) => ({ carryOut: 10, total: i === 0 ? 45 : 12 })).map((r) => analysisRowOf(r as never)))],
     ["task data, 一月 1 over 0", 30, monthChartOption(taskDataPage, year((i) => ({ carryOut: 0, total: i === 0 ? 1 : 2 })))],
     ["project data, rates of 100% and 67%", 104, monthChartOption(projectDataPage, year((i) => ({ carryOut: "100%", satisfied: i % 2 ? "67%" : "100%" })))],
     ["satisfaction data, 100%", 104, monthChartOption(satisfactionPage, year(() => ({ satisfactionRate: "100%" })))],

@@ -11,6 +11,7 @@ import { SVGRenderer } from "echarts/renderers";
 import * as parts from "@/platform/echarts";
 import type { EChartsOption } from "@/platform/charts";
 import { homeChartOption } from "@/pages/index/homeChart";
+import { analysisRowOf } from "@/domain/taskAnalysis";
 import { monthChartOption, satisfactionPage, taskDataPage } from "@/pages/analyze/monthPages";
 import { equipmentChartOption } from "@/pages/analyze/equipment/equipment";
 import { lineChartOption } from "@/platform/lineChart";
@@ -19,8 +20,8 @@ type Init = typeof parts.init;
 const months = (row: (i: number) => Record<string, unknown>) => Array.from({ length: 12 }, (_, i) => row(i));
 
 const CHARTS: [string, EChartsOption][] = [
-  ["the home chart with close figures (labels spread)", homeChartOption(months((i) => ({ carryOut: [3, 0, 5, 2][i % 4], total: [4, 0, 6, 3][i % 4] })))],
-  ["the home chart with a figure beyond the axis", homeChartOption(months((i) => ({ carryOut: i, total: i * 4 })))],
+  ["the home chart with close figures (labels spread)", homeChartOption(months((i) => ({ carryOut: [3, 0, 5, 2][i % 4], total: [4, 0, 6, 3][i % 4] })).map((r) => analysisRowOf(r as never)))],
+  ["the home chart with a figure beyond the axis", homeChartOption(months((i) => ({ carryOut: i, total: i * 4 })).map((r) => analysisRowOf(r as never)))],
   ["a month page with two series", monthChartOption(taskDataPage, months((i) => ({ carryOut: i, total: 20 - i })))],
   ["the satisfaction page's one series", monthChartOption(satisfactionPage, months((i) => ({ satisfactionRate: `${i * 8}%` })))],
   [

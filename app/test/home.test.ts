@@ -6,8 +6,9 @@ import * as rt from "@/platform/runtime/runtime";
 import { pageLoader } from "@/routes";
 import { store } from "@/platform/store";
 import { settings } from "@/config";
-import { setConfig } from "@/http/request";
 import { setMemoryClipboard } from "@/platform/clipboard";
+import { button, ok, refused, scriptedServer } from "./kit";
+import { notice } from "./fixtures/notices";
 
 const spies = vi.hoisted(() => ({ draw: vi.fn(), load: vi.fn(), read: vi.fn(), write: vi.fn() }));
 vi.mock("@/platform/charts", async (orig) => ({
@@ -29,12 +30,11 @@ vi.mock("@/platform/clipboard", async (orig) => {
 
 const HOME = "pages/index/index";
 const NOTICES = [
-  { noticeId: 3, noticeTitle: "服务之星评选结果", noticeContent: "<p>恭喜<strong>李师傅</strong>&amp;团队</p>" },
-  { noticeId: 2, noticeTitle: "五月安全培训安排", noticeContent: "<p>培训</p>" },
+  notice({ noticeId: 3, noticeTitle: "服务之星评选结果", noticeContent: "<p>恭喜<strong>李师傅</strong>&amp;团队</p>" }),
+  notice({ noticeId: 2, noticeTitle: "五月安全培训安排", noticeContent: "<p>培训</p>" }),
 ];
 const MENUS = [{ menuName: "消息通知", children: [{ menuName: "企业公告" }] }];
-let replies: Record<string, unknown>;
-let asked: string[];
+const server = scriptedServer();
 
 function stub() {
   return defineComponent({ setup: () => () => h("div", { class: "stub" }) });
@@ -47,41 +47,25 @@ async function showHome() {
   rt.showTab(HOME);
 }
 
-const path = (u: string) => new URL(u).pathname.replace(/^\/+/, "/");
-const requested = (p: string) => asked.filter((u) => path(u) === p);
-
 beforeEach(() => {
   Object.values(spies).forEach((s) => s.mockClear());
-  asked = [];
-  replies = {
-    "/module/home/companyNotice": { code: 0, msg: "操作成功", data: { noticeList: NOTICES } },
-    "/module/home/taskAnalysis": { code: 0, msg: "操作成功", data: { analysisList: [{ carryOut: 2, total: 3 }, { carryOut: "1", total: "4" }] } },
-    "/module/company/accessControl": { code: 0, msg: "操作成功", data: { menus: MENUS } },
-  };
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (url: string) => {
-      asked.push(url);
-      return new Response(JSON.stringify(replies[path(url)] ?? { code: 1, msg: "接口不存在" }), { status: 200 });
-    }),
-  );
-  setConfig({ baseUrl: "http://srv.test/" });
+  server.script({
+    "module/home/companyNotice": ok({ noticeList: NOTICES }),
+    "module/home/taskAnalysis": ok({ analysisList: [{ carryOut: 2, total: 3 }, { carryOut: "1", total: "4" }] }),
+    "module/company/accessControl": ok({ menus: MENUS }),
+  });
   settings.switches.clipboard = "memory";
   setMemoryClipboard("");
-  store.set("token", "t0");
-  store.set("phon", "13800000001");
 });
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
-  vi.unstubAllGlobals();
   delete settings.switches.clipboard;
 });
 
 const popup = () => document.querySelector<HTMLElement>(".share");
 const popupUp = () => !!popup() && popup()!.style.display !== "none";
 const chartArea = () => document.querySelector<HTMLElement>(".chart-area")!;
-const button = (text: string) => [...document.querySelectorAll<HTMLElement>(".share-button")].find((b) => b.textContent === text)!;
 
 describe("home tab", () => {
   it("without a token it only restarts at the login tab: no clipboard read, no request", async () => {
@@ -89,7 +73,7 @@ describe("home tab", () => {
     await showHome();
     await vi.waitFor(() => expect(rt.stack().map((e) => e.route)).toEqual(["pages/my/index"]));
     await new Promise((r) => setTimeout(r, 700));
-    expect(asked).toEqual([]);
+    expect(server.paths()).toEqual([]);
     expect(spies.read).not.toHaveBeenCalled();
     expect(spies.load).not.toHaveBeenCalled();
   });
@@ -99,7 +83,7 @@ describe("home tab", () => {
     await vi.waitFor(() => expect(document.querySelector(".home .banner-img")).not.toBeNull());
     await new Promise((r) => setTimeout(r, 100));
     expect(spies.load).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(requested("/module/home/taskAnalysis")).toHaveLength(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(server.sent("module/home/taskAnalysis")).toHaveLength(1), { timeout: 2000 });
     expect(document.querySelector(".notice-title")?.textContent?.trim()).toBe("服务之星评选结果");
     expect(spies.load).toHaveBeenCalledTimes(1);
   });
@@ -108,10 +92,8 @@ describe("home tab", () => {
     await showHome();
     await vi.waitFor(() => expect(store.get("allot")).toEqual(MENUS));
     await vi.waitFor(() => expect(spies.draw).toHaveBeenCalledTimes(1), { timeout: 2000 });
-    expect(requested("/module/home/companyNotice")).toHaveLength(1);
-    const chartAsk = new URL(requested("/module/home/taskAnalysis")[0]!);
-    expect(chartAsk.searchParams.get("isYear")).toBe(String(new Date().getFullYear()));
-    expect(chartAsk.searchParams.get("loginPhone")).toBe("13800000001");
+    expect(server.sent("module/home/companyNotice")).toHaveLength(1);
+    expect(server.sent("module/home/taskAnalysis")).toEqual([{ isYear: String(new Date().getFullYear()), loginPhone: "13800000001" }]);
     const option = spies.draw.mock.calls[0]![1] as { xAxis: { data: string[] }; series: { data: (number | { value: number })[] }[] };
     expect(option.xAxis.data).toEqual(["1", "2"]);
     // a value whose label moves beside its point comes as { value, label }
@@ -124,12 +106,11 @@ describe("home tab", () => {
 
   it("a failed notice list draws no chart and a failed menu reply keeps allot", async () => {
     store.set("allot", [{ menuName: "old", children: [] }]);
-    replies["/module/home/companyNotice"] = { code: 1, msg: "无权访问" };
-    replies["/module/company/accessControl"] = { code: 1, msg: "无权访问" };
+    server.answer("module/home/companyNotice", refused("无权访问")).answer("module/company/accessControl", refused("无权访问"));
     await showHome();
-    await vi.waitFor(() => expect(requested("/module/home/companyNotice")).toHaveLength(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(server.sent("module/home/companyNotice")).toHaveLength(1), { timeout: 2000 });
     await new Promise((r) => setTimeout(r, 100));
-    expect(requested("/module/home/taskAnalysis")).toEqual([]);
+    expect(server.sent("module/home/taskAnalysis")).toEqual([]);
     expect(spies.draw).not.toHaveBeenCalled();
     expect(store.get("allot")).toEqual([{ menuName: "old", children: [] }]);
   });
@@ -151,13 +132,13 @@ describe("home tab", () => {
     expect(popup()!.querySelector(".share-text")!.textContent).toBe(code);
     expect(chartArea().style.display).toBe("none");
 
-    button("打开").click();
+    button("打开")!.click();
     expect(rt.stack().at(-1)).toMatchObject({ route: "pages/indexPath/report/report", query: { id: "12", is: "1" } });
     await rt.back();
     await vi.waitFor(() => expect(spies.read).toHaveBeenCalledTimes(2));
     expect(popupUp()).toBe(true);
 
-    button("关闭").click();
+    button("关闭")!.click();
     await vi.waitFor(() => expect(chartArea().style.display).toBe(""));
     expect(spies.write).toHaveBeenCalledWith("");
     rt.open("pages/my_index/my_set/index");
@@ -174,7 +155,7 @@ describe("home tab", () => {
     setMemoryClipboard(code);
     await showHome();
     await vi.waitFor(() => expect(popupUp()).toBe(true));
-    button("打开").click();
+    button("打开")!.click();
     expect(rt.stack().map((e) => e.route)).toEqual([HOME]);
   });
 

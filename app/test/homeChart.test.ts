@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { chartData, figure, homeChartOption as optionOf, tooltipText, type AnalysisRow } from "@/pages/index/homeChart";
 import { clashes, drawnLabels } from "./chartLabels";
+import { analysisRowOf } from "@/domain/taskAnalysis";
 
 // the option as plain data, to read its nested parts
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,7 +15,8 @@ describe("home chart", () => {
     ["a missing or empty figure counts as 0", [{}, { carryOut: null, total: "" }], [1, 2], [0, 0], [0, 0]],
     ["no rows, no categories", [], [], [], []],
   ])("%s", (_, rows, categories, done, planned) => {
-    const d = chartData(rows as never);
+    // rows as the server sends them, decoded as the endpoint module does
+    const d = chartData((rows as never[]).map(analysisRowOf));
     expect(d.categories).toEqual(categories);
     expect(d.series.map((s) => [s.name, s.color])).toEqual([
       ["完成任务数量", "#1890FF"],

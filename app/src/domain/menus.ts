@@ -1,5 +1,8 @@
 // The access menus of a staff account: the granted groups in their fixed order, each with its
 // granted entries (kept as "allot" for the pages that show or hide entries by them).
+import type { home } from "@velqo/contract";
+import { list, record, text } from "./decode";
+
 export interface MenuEntry {
   menuName: string;
 }
@@ -8,6 +11,14 @@ export interface MenuGroup {
   menuName: string;
   children: MenuEntry[];
 }
+
+const entryOf = (w: home.MenuEntry | null): MenuEntry => ({ menuName: text(record(w).menuName) });
+const groupOf = (w: home.MenuGroup | null): MenuGroup => {
+  const g = record(w);
+  return { menuName: text(g.menuName), children: list(g.children, entryOf) };
+};
+
+export const menusOf = (w: { menus?: home.MenuGroup[] | null } | undefined) => ({ menus: list(w?.menus, groupOf) });
 
 /** the names of the entries under every top-level group of that exact name, in tree order */
 export function groupEntries(tree: unknown, group: string): string[] {

@@ -1,15 +1,29 @@
 // Notices: the home tab's enterprise notices, the messages tab's three notice channels and a
 // notice alone.
-export interface Notice {
-  noticeId: number;
+import type { home } from "@velqo/contract";
+import { text } from "./decode";
+
+/** a row of a notice list: reminders and portal messages come without their text */
+export interface NoticeRow {
+  noticeId: string;
   noticeTitle: string;
-  /** HTML as the notice's author wrote it */
-  noticeContent: string;
   createTime: string;
 }
 
-/** a row of a notice list: reminders come without their text */
-export type NoticeRow = Omit<Notice, "noticeContent"> & { noticeContent?: string };
+export interface Notice extends NoticeRow {
+  /** HTML as the notice's author wrote it */
+  noticeContent: string;
+}
+
+type WireNotice = Partial<home.NoticeRow> | null | undefined;
+
+export const noticeRowOf = (w: WireNotice): NoticeRow => ({
+  noticeId: text(w?.noticeId),
+  noticeTitle: text(w?.noticeTitle),
+  createTime: text(w?.createTime),
+});
+
+export const noticeOf = (w: WireNotice): Notice => ({ ...noticeRowOf(w), noticeContent: text(w?.noticeContent) });
 
 export type NoticeKind = "reminder" | "enterprise" | "system";
 

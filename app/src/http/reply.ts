@@ -24,3 +24,14 @@ export async function succeeded(call: Promise<Envelope<unknown>>): Promise<boole
   const env = await envelopeOf(call);
   return !!env && isOk(env);
 }
+
+/**
+ * The reply of an endpoint with its data decoded into the page's types: done once, in the endpoint
+ * module, so pages read exact values. A refusal keeps its envelope; a code-0 reply without data
+ * is decoded from nothing, as a server that leaves it out means "empty".
+ */
+export async function decoded<W, T>(call: Promise<Envelope<W>>, decode: (wire: W | undefined) => T): Promise<Envelope<T>> {
+  const env = await call;
+  if (!isOk(env)) return env as Envelope<never>;
+  return { ...env, data: decode(env.data ?? undefined) };
+}

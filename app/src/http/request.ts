@@ -1,6 +1,7 @@
 // The request layer every page talks to the server through: token header, address joining, the
 // delayed loading indicator, the session end on "newToken" and the settling of the call.
 import { reactive } from "vue";
+import type { FieldsOf, Path, ReplyOf } from "@velqo/contract";
 import { showDialog, showToast } from "vant";
 import { settings } from "@/config";
 import { store } from "@/platform/store";
@@ -185,8 +186,18 @@ export async function request<T = any>(opts: RequestOptions): Promise<Envelope<T
   throw new HttpFailure(text, reply);
 }
 
-export const get = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: "GET" });
-export const post = <T = any>(url: string, data?: Fields) => request<T>({ url, data, method: "POST" });
+/** a GET of an endpoint of the contract: the reply as the wire allows it, for the endpoint module to decode */
+export function get<P extends Path>(url: P, data?: FieldsOf<P>): Promise<Envelope<ReplyOf<P>>>;
+export function get<T = any>(url: string, data?: Fields): Promise<Envelope<T>>;
+export function get(url: string, data?: Fields) {
+  return request({ url, data, method: "GET" });
+}
+
+export function post<P extends Path>(url: P, data?: FieldsOf<P>): Promise<Envelope<ReplyOf<P>>>;
+export function post<T = any>(url: string, data?: Fields): Promise<Envelope<T>>;
+export function post(url: string, data?: Fields) {
+  return request({ url, data, method: "POST" });
+}
 
 /** the reply envelope's success test: code 0 as number or text */
 export const isOk = (e: { code?: unknown } | null | undefined) => !!e && String(e.code) === "0";

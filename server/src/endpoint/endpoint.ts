@@ -33,6 +33,7 @@
  * now(), today (date text), stamp (timestamp text of now), log, req, always(), tx().
  */
 import type { Database } from "better-sqlite3";
+import type { MethodOf, Path, ReplyOf } from "@velqo/contract";
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify";
 import type { MenuEntry } from "../repos/accounts.ts";
 import { accounts } from "../repos/accounts.ts";
@@ -57,7 +58,12 @@ export interface EndpointOptions {
   creates?: Creates;
 }
 
-export type Handler = (c: Call, f: Fields) => unknown;
+/** the `data` a handler of `P` answers with: the contract's reply of that path */
+export type ReplyData<P extends string> = P extends Path ? ReplyOf<P> : unknown;
+/** a handler answers its data, a Reply around it, or (async handlers) a PreparedReply of that path */
+export type HandlerResult<P extends string> = ReplyData<P> | Reply<ReplyData<P>> | PreparedReply;
+export type Handler<P extends string = string> = (c: Call, f: Fields) => HandlerResult<P> | Promise<HandlerResult<P>>;
+type Method<P extends string> = P extends Path ? MethodOf<P> : "GET" | "POST";
 
 export class Call {
   private readonly afterwards: (() => void)[] = [];
@@ -151,12 +157,12 @@ export function toReply(result: unknown): Reply {
 /** Every endpoint defined so far, by "METHOD /path" (the access test walks them). */
 export const declaredEndpoints = new Map<string, { method: "GET" | "POST"; url: string; options: EndpointOptions }>();
 
-export function endpoint(
+export function endpoint<P extends string>(
   app: FastifyInstance,
-  method: "GET" | "POST",
-  path: string,
+  method: Method<P>,
+  path: P,
   options: EndpointOptions,
-  handler: Handler,
+  handler: Handler<P>,
 ): void {
   const url = path.startsWith("/") ? path : `/${path}`;
   const callerKeys = options.phoneNumberIsCaller ? [...CALLER_KEYS, "phoneNumber"] : CALLER_KEYS;

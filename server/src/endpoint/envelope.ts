@@ -14,11 +14,11 @@ export const NOT_FOUND = "接口不存在";
 export const SERVER_ERROR = "服务器错误";
 export const STORAGE_FULL = "服务器存储空间已满，请联系管理员";
 
-export class Reply {
+export class Reply<T = unknown> {
   constructor(
     readonly code: 0 | 1,
     readonly msg: string,
-    readonly data?: unknown,
+    readonly data?: T,
   ) {}
 
   toJSON(): { code: 0 | 1; msg: string; data?: unknown } {
@@ -34,12 +34,13 @@ export class Refusal extends Error {
   }
 }
 
-export function ok(data?: unknown, msg = "操作成功"): Reply {
-  return new Reply(0, msg, data);
+export function ok<T = void>(data?: T, msg = "操作成功"): Reply<T> {
+  return new Reply<T>(0, msg, data);
 }
 
-export function fail(msg: string): Reply {
-  return new Reply(1, msg);
+/** a refusal answered as it is: never the reply of a success, so it fits any endpoint */
+export function fail(msg: string): Reply<never> {
+  return new Reply<never>(1, msg);
 }
 
 export function refuse(msg: string): never {

@@ -44,12 +44,16 @@ export interface UnreadCounts {
   systemNotification: number;
 }
 
-/** a row of the notice lists and the notice alone: `noticeContent` only where its reader shows it */
-export interface NoticeRow {
+/** a row of the notice lists that come without the text (reminders, portal messages) */
+export interface NoticeHead {
   noticeId: number;
   noticeTitle: string;
-  noticeContent?: string | null;
   createTime: string;
+}
+
+/** a notice with its text: the lists whose reader shows it, and the notice alone */
+export interface NoticeRow extends NoticeHead {
+  noticeContent: string | null;
 }
 
 /** who reads a notice by id: the account, its phone (portal notices) and its company (null for customers) */
@@ -119,9 +123,9 @@ export const notices = defineRepo((db) => {
     enterprise: (companyId: number) => enterprise.all(companyId) as NoticeRow[],
     system: () => system.all() as NoticeRow[],
     /** the reminders addressed to the account, without their text */
-    reminders: (accountId: number) => reminders.all(accountId) as NoticeRow[],
+    reminders: (accountId: number) => reminders.all(accountId) as NoticeHead[],
     /** the portal messages of one kind addressed to a customer phone, without their text */
-    portal: (phone: string, portalKind: 1 | 2 | 3) => portal.all(phone, portalKind) as NoticeRow[],
+    portal: (phone: string, portalKind: 1 | 2 | 3) => portal.all(phone, portalKind) as NoticeHead[],
     /** the notice when the reader may open it */
     readableBy: (noticeId: number, r: NoticeReader) =>
       readable.get({ noticeId, phone: r.phone, accountId: r.accountId, companyId: r.companyId }) as NoticeRow | undefined,

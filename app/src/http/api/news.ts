@@ -20,7 +20,7 @@ const NOTICE_LISTS: Record<NoticeKind, string> = {
 };
 
 /** one channel's notices, newest first; system notices (customers too) carry their HTML */
-export const noticeList = (kind: NoticeKind) => get<{ noticeList: NoticeRow[] }>(NOTICE_LISTS[kind], { loginPhone: loginPhone() });
+export const noticeList = (kind: NoticeKind) => get<{ noticeList: Notice[] }>(NOTICE_LISTS[kind], { loginPhone: loginPhone() });
 
 /** one notice of any kind; reading it marks it read */
 export const newsDetails = (noticeId: string) => get<{ notice: Notice }>("module/news/newsDetails", { noticeId });

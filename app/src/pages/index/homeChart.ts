@@ -14,11 +14,10 @@ export const SERIES = [
   { name: "计划任务数量", key: "total", color: "#2FC25B" },
 ] as const;
 
-export function chartData(rows: AnalysisRow[] | null | undefined) {
-  const list = Array.isArray(rows) ? rows : [];
+export function chartData(rows: AnalysisRow[]) {
   return {
-    categories: list.map((_, i) => i + 1),
-    series: SERIES.map((s) => ({ name: s.name, color: s.color, data: list.map((r) => figure(r?.[s.key])) })),
+    categories: rows.map((_, i) => i + 1),
+    series: SERIES.map((s) => ({ name: s.name, color: s.color, data: rows.map((r) => r[s.key]) })),
   };
 }
 
@@ -29,7 +28,7 @@ export function tooltipText(params: Parameters<typeof tooltipLines>[0]): string 
   return tooltipLines(params, tipLine);
 }
 
-export function homeChartOption(rows: AnalysisRow[] | null | undefined): EChartsOption {
+export function homeChartOption(rows: AnalysisRow[]): EChartsOption {
   const { categories, series } = chartData(rows);
   return lineChartOption({ categories: categories.map(String), series, tipLine });
 }

@@ -1,0 +1,4 @@
+// The endpoints of the server's routes/company.ts.
+import type { Get, Post, Id, Code, Text, List, NoData } from "./wire.ts";
+
+export interface CompanyEndpoints {}

@@ -15,6 +15,7 @@ import { Raster } from "../src/lib/png.ts";
 import { tasks } from "../src/repos/tasks.ts";
 import { templates } from "../src/repos/templates.ts";
 import { workItemEchoes, workItemOffers } from "../src/routes/work-items.ts";
+import { departures, replyShape } from "./contractShape.ts";
 import { CHEN, CUSTOMER, LI, ZHANG, accountId, get, makeApp, multipart, post, projectId, smsCode, tempDir, tokenOf, type FieldValues, type TestApp } from "./helpers.ts";
 
 /** a customer phone of P2 only: none of the records below is tied to it */
@@ -597,6 +598,14 @@ beforeAll(async () => {
 });
 afterAll(() => fs.rmSync(seedDir, { recursive: true, force: true }));
 
+/** a served reply's keys are the contract's, at every depth */
+function expectContractKeys(url: string, body: { code: unknown; data?: unknown }) {
+  if (body.code !== 0) return;
+  const shape = replyShape(url);
+  if (!shape) return;
+  expect(departures(body.data, shape).slice(0, 20), `${url}: reply keys against the contract`).toEqual([]);
+}
+
 describe("the access table", () => {
   it("holds every endpoint the app declares, or its reason to name no record", () => {
     const declared = [...declaredEndpoints.keys()].sort();
@@ -617,8 +626,9 @@ describe("the access table", () => {
     try {
       for (const [endpoint, { filters = [] }] of Object.entries(NO_RECORD)) {
         const [method, url] = endpoint.split(" ") as ["GET" | "POST", string];
-        const { read } = await idsRead(() => (method === "GET" ? get : post)(t.app, url, {}, tokens[ZHANG]));
+        const { result, read } = await idsRead(() => (method === "GET" ? get : post)(t.app, url, {}, tokens[ZHANG]));
         expect(read.filter((k) => !filters.includes(k)), endpoint).toEqual([]);
+        expectContractKeys(url, result.body);
       }
     } finally {
       await t.close();
@@ -673,6 +683,7 @@ describe.each(ROWS.map((row) => [row.name ? `${row.endpoint} (${row.name})` : ro
   it("is served to its owner, who reads the row's id fields and no other", async () => {
     const { result, read } = await idsRead(() => call(t, row, row.owner ?? ZHANG));
     expect(result.body.code, result.body.msg).toBe(0);
+    expectContractKeys(row.endpoint.split(" ")[1]!, result.body);
     expect(read).toEqual(expect.arrayContaining(row.ids));
     expect(read.filter((k) => !idsOfEndpoint(row.endpoint).has(k)), "id fields without a row").toEqual([]);
   });

@@ -7,11 +7,9 @@ import { addresses } from "./build/addresses";
 
 export default defineConfig({
   base: "/h5/",
-  // unit tests run the kit unstyled in Node, which cannot load its CSS files
-  plugins: [process.env.VITEST ? null : kitStyles(), vue(), firstScreen(), addresses()],
-  // every component is written with setup functions (ours and the kit's): Vue's options API is left
-  // out, less code to load and run before the first screen
-  define: { __VUE_OPTIONS_API__: "false", __VUE_PROD_DEVTOOLS__: "false", __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: "false" },
+  // unit tests run the kit unstyled in Node, which cannot load its CSS files; every component is
+  // written with setup functions (ours and the kit's), so Vue's options API is left out of the bundle
+  plugins: [process.env.VITEST ? null : kitStyles(), vue({ features: { optionsAPI: false } }), firstScreen(), addresses()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     target: "es2020",

@@ -394,7 +394,7 @@ describe("history in step with the stack", () => {
           show: shown.value,
           message: "是否删除",
           showCancelButton,
-          callback: (a: string) => actions.push(a),
+          callback: (a?: string) => void actions.push(a ?? ""),
           "onUpdate:show": (v: boolean) => (shown.value = v),
         }),
     });

@@ -7,8 +7,9 @@ import { addresses } from "./build/addresses";
 
 export default defineConfig({
   base: "/h5/",
-  // unit tests run the kit unstyled in Node, which cannot load its CSS files
-  plugins: [process.env.VITEST ? null : kitStyles(), vue(), firstScreen(), addresses()],
+  // unit tests run the kit unstyled in Node, which cannot load its CSS files; every component is
+  // written with setup functions (ours and the kit's), so Vue's options API is left out of the bundle
+  plugins: [process.env.VITEST ? null : kitStyles(), vue({ features: { optionsAPI: false } }), firstScreen(), addresses()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     target: "es2020",

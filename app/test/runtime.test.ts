@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, beforeEach, vi } from "vitest";
 import { defineComponent, h, ref } from "vue";
-import { Popup, Toast } from "vant";
+import { Dialog, Popup, Toast } from "vant";
 import { mount } from "@vue/test-utils";
 import App from "@/App.vue";
 import * as rt from "@/platform/runtime/runtime";
@@ -380,6 +380,31 @@ describe("history in step with the stack", () => {
     expect([shown.sheet.value, shown.map.value, routes()]).toEqual([false, false, ["index", "my_index/my_set"]]);
     await press();
     expect(routes()).toEqual(["index"]);
+  });
+
+  it.each([
+    ["with a cancel button, as by it", true, "cancel"],
+    ["with one button, as by it", false, "confirm"],
+  ])("a dialog on the page closes on back %s, and the page stays", async (_, showCancelButton, action) => {
+    const shown = ref(true);
+    const actions: string[] = [];
+    const dialogPage = defineComponent({
+      setup: () => () =>
+        h(Dialog, {
+          show: shown.value,
+          message: "是否删除",
+          showCancelButton,
+          callback: (a?: string) => void actions.push(a ?? ""),
+          "onUpdate:show": (v: boolean) => (shown.value = v),
+        }),
+    });
+    rt.setPageLoader((route) => async () => ({ default: route.includes("my_set") ? dialogPage : recordingPage(route) }));
+    wrapper.unmount();
+    wrapper = mount(App, { attachTo: document.body, global: { plugins: [popupsCloseOnBack] } });
+    await run([["showTab", "pages/index/index"], ["open", "pages/my_index/my_set/index"]]);
+    expect(rt.nativeBack()).toBe("taken");
+    await settle();
+    expect([shown.value, actions, routes()]).toEqual([false, [action], ["index", "my_index/my_set"]]);
   });
 
   it("a toast on show is no overlay: back leaves the page", async () => {

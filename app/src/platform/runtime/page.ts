@@ -1,5 +1,6 @@
 // Hooks a page uses to take part in the runtime's life-cycle, and its own handle.
-import { inject, onBeforeUnmount, provide, watch, type App, type ComponentPublicInstance, type InjectionKey } from "vue";
+import { getCurrentInstance, inject, onBeforeUnmount, provide, watch, type App, type ComponentInternalInstance, type InjectionKey, type SetupContext } from "vue";
+import { Popup } from "vant";
 import { pageTimeout, type PageEntry, type Query } from "./runtime";
 import { overlayOpened } from "./overlays";
 
@@ -64,42 +65,58 @@ export function useBackCloses(isOpen: () => boolean, close: () => void) {
   onBeforeUnmount(() => release?.());
 }
 
-const released = new WeakMap<object, () => void>();
 const PASSING = new Set(["van-toast", "van-notify"]);
+const hookedApps = new WeakSet<App>();
+let popupWrapped = false;
+
+/** a kit popup that just set up: while it shows, back closes it */
+function closeOnBack(props: { show?: boolean }, emit: (event: "update:show", show: boolean) => void) {
+  const self = getCurrentInstance();
+  // the kit's function dialogs and toasts mount apps of their own, which never installed this
+  if (!self || !hookedApps.has(self.appContext.app)) return;
+  const parent = self.parent;
+  // a toast is drawn on a popup too, but it is no overlay: back goes on past it
+  if (PASSING.has(nameOf(parent))) return;
+  const owner = inject(KEY, null);
+  const close = () => {
+    emit("update:show", false);
+    if (parent && nameOf(parent) === "van-dialog") {
+      const p = parent.props as { callback?: (action: string) => void; showCancelButton?: boolean };
+      p.callback?.(p.showCancelButton ? "cancel" : "confirm");
+    }
+  };
+  let release: (() => void) | null = null;
+  watch(
+    () => props.show,
+    (show) => {
+      release?.();
+      release = show ? overlayOpened(owner, close) : null;
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => release?.());
+}
+
+const nameOf = (i: ComponentInternalInstance | null) => (i?.type as { name?: string } | undefined)?.name ?? "";
 
 /**
  * Every popup of the kit (its sheets and dialogs are popups too) closes on back before the page
  * is left. A dialog closes as by its cancel button, or its only button, so its caller goes on.
+ * The kit's dialogs and sheets draw with this same Popup, so wrapping its setup reaches them all
+ * without a global mixin (the options API is left out of the build).
  */
 export const popupsCloseOnBack = {
   install(app: App) {
-    app.mixin({
-      created(this: ComponentPublicInstance) {
-        // a toast is drawn on a popup too, but it is no overlay: back goes on past it
-        if (this.$options.name !== "van-popup" || PASSING.has(this.$parent?.$options.name ?? "")) return;
-        const owner = inject(KEY, null);
-        const close = () => {
-          const parent = this.$parent;
-          this.$emit("update:show", false);
-          if (parent?.$options.name === "van-dialog") {
-            const p = parent.$props as { callback?: (action: string) => void; showCancelButton?: boolean };
-            p.callback?.(p.showCancelButton ? "cancel" : "confirm");
-          }
-        };
-        this.$watch(
-          () => (this.$props as { show?: boolean }).show,
-          (show) => {
-            released.get(this)?.();
-            if (show) released.set(this, overlayOpened(owner, close));
-            else released.delete(this);
-          },
-          { immediate: true },
-        );
-      },
-      beforeUnmount(this: ComponentPublicInstance) {
-        released.get(this)?.();
-        released.delete(this);
-      },
-    });
+    hookedApps.add(app);
+    if (popupWrapped) return;
+    popupWrapped = true;
+    const kit = Popup as unknown as { setup: (props: { show?: boolean }, ctx: SetupContext<["update:show"]>) => unknown };
+    const setup = kit.setup;
+    // two parameters, as Vue only hands a setup that asks for it its context
+    kit.setup = (props, ctx) => {
+      const render = setup(props, ctx);
+      closeOnBack(props, ctx.emit);
+      return render;
+    };
   },
 };

@@ -1,6 +1,6 @@
 // Cross-region transfer orders: the record, its status texts and the lines the details pages show
 // of an order and of the companies around it.
-import type { news } from "@velqo/contract";
+import type { List, news } from "@velqo/contract";
 import type { Industry } from "./login";
 import { companyCardOf, type CompanyCardText } from "./profile";
 import { code, list, record, text } from "./decode";
@@ -74,14 +74,30 @@ export function industryOf(w: Wire<news.IndustryRow>): Industry {
 }
 
 /** a list endpoint's orders */
-export const orderListOf = (w: { transferOrderList?: news.TransferOrderRow[] | null } | undefined) => ({
+export const orderListOf = (w: { transferOrderList?: List<news.TransferOrderRow> } | undefined) => ({
   transferOrderList: list(w?.transferOrderList, transferOrderRowOf),
 });
+
+/** the 抢单 tab's grab records */
+export const grabListOf = (w: { transferOrderList?: List<news.GrabRecord> } | undefined) => ({
+  transferOrderList: list(w?.transferOrderList, grabRecordOf),
+});
+
+export const industryListOf = (w: { industryList?: List<news.IndustryRow> } | undefined) => ({ industryList: list(w?.industryList, industryOf) });
 
 type WireDetails = { transferOrder?: news.TransferOrder; outCompany?: news.CompanyCard } | undefined;
 
 /** an order on its details pages, with its publisher */
 export const orderDetailsOf = (w: WireDetails) => ({ transferOrder: transferOrderOf(w?.transferOrder), outCompany: companyCardOf(w?.outCompany) });
+
+/** the publisher's own order with the companies that grabbed it */
+export const postedOrderOf = (w: (WireDetails & { transferOrderOuterList?: List<news.Grabber> }) | undefined) => ({
+  ...orderDetailsOf(w),
+  transferOrderOuterList: list(w?.transferOrderOuterList, grabberOf),
+});
+
+/** a grabbing company for the close popup; null when the reply names none */
+export const grabCompanyOf = (w: { company?: news.CompanyCard } | undefined) => ({ company: w?.company ? companyCardOf(w.company) : null });
 
 /** a closed order: its receiver is null when it was closed with none */
 export const closedOrderOf = (w: (WireDetails & { enterCompany?: news.CompanyCard }) | undefined) => ({

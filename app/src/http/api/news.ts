@@ -3,22 +3,19 @@
 import { get, post, type Envelope } from "@/http/request";
 import { decoded } from "@/http/reply";
 import { store } from "@/platform/store";
-import { list } from "@/domain/decode";
 import { unreadCountsOf } from "@/domain/unread";
-import { noticeOf, noticeRowOf, type Notice, type NoticeKind, type NoticeRow } from "@/domain/notice";
-import { companyCardOf } from "@/domain/profile";
-import { closedOrderOf, grabberOf, grabRecordOf, industryOf, orderDetailsOf, orderListOf } from "@/domain/transferOrder";
+import { noticeAloneOf, noticeRowsOf, noticesOf, type Notice, type NoticeKind, type NoticeRow } from "@/domain/notice";
+import { closedOrderOf, grabCompanyOf, grabListOf, industryListOf, orderDetailsOf, orderListOf, postedOrderOf } from "@/domain/transferOrder";
 
 const loginPhone = () => store.text("phon");
 
 /** the unread counts behind the messages tab's red dot */
 export const unreadCounts = () => decoded(get("module/news/getTime", { loginPhone: loginPhone() }), unreadCountsOf);
 
-const reminders = () =>
-  decoded(get("module/news/reminderMessageList", { loginPhone: loginPhone() }), (w) => ({ noticeList: list(w?.noticeList, noticeRowOf) }));
+const reminders = () => decoded(get("module/news/reminderMessageList", { loginPhone: loginPhone() }), noticeRowsOf);
 
 const withText = (path: "module/news/enterpriseAnnouncementList" | "module/news/systemNotificationList") =>
-  decoded(get(path, { loginPhone: loginPhone() }), (w) => ({ noticeList: list(w?.noticeList, noticeOf) }));
+  decoded(get(path, { loginPhone: loginPhone() }), noticesOf);
 
 /** one channel's notices, newest first; reminders come without their text, system notices (customers too) with their HTML */
 export function noticeList(kind: "enterprise" | "system"): Promise<Envelope<{ noticeList: Notice[] }>>;
@@ -29,7 +26,7 @@ export function noticeList(kind: NoticeKind) {
 }
 
 /** one notice of any kind; reading it marks it read */
-export const newsDetails = (noticeId: string) => decoded(get("module/news/newsDetails", { noticeId }), (w) => ({ notice: noticeOf(w?.notice) }));
+export const newsDetails = (noticeId: string) => decoded(get("module/news/newsDetails", { noticeId }), noticeAloneOf);
 
 type OrderList = "module/news/crossRegionalNewsList" | "module/news/iPostedList" | "module/news/checkList";
 
@@ -41,13 +38,12 @@ const orders = (path: OrderList) => (releaseTime?: string) => decoded(get(path, 
 export const crossRegionalNewsList = orders("module/news/crossRegionalNewsList");
 /** the company's own orders, open and closed */
 export const iPostedList = orders("module/news/iPostedList");
-export const grabOrderList = (releaseTime?: string) =>
-  decoded(get("module/news/grabOrderList", filter(releaseTime)), (w) => ({ transferOrderList: list(w?.transferOrderList, grabRecordOf) }));
+export const grabOrderList = (releaseTime?: string) => decoded(get("module/news/grabOrderList", filter(releaseTime)), grabListOf);
 /** closed orders the company published or received */
 export const checkList = orders("module/news/checkList");
 
 /** the industries an order may name */
-export const collection = () => decoded(get("module/news/collection"), (w) => ({ industryList: list(w?.industryList, industryOf) }));
+export const collection = () => decoded(get("module/news/collection"), industryListOf);
 
 export const addTransferOrder = (f: {
   /** "id:name" */
@@ -65,15 +61,10 @@ export const crossRegionalNewsDetails = (transferId: string) => decoded(get("mod
 export const grabOrder = (f: { orderPhone: string; transferId: string; requestId: string }) => post("module/news/grabOrder", { loginPhone: loginPhone(), ...f });
 
 /** the publisher's own order with the companies that grabbed it, first grab first */
-export const iPostedDetailsInfo = (transferId: string) =>
-  decoded(get("module/news/iPostedDetailsInfo", { transferId }), (w) => ({
-    ...orderDetailsOf(w),
-    transferOrderOuterList: list(w?.transferOrderOuterList, grabberOf),
-  }));
+export const iPostedDetailsInfo = (transferId: string) => decoded(get("module/news/iPostedDetailsInfo", { transferId }), postedOrderOf);
 
-/** a company that grabbed one of the user's orders; null when the reply names none */
-export const grabOrderCompany = (companyId: string) =>
-  decoded(get("module/news/grabOrderCompany", { companyId }), (w) => ({ company: w?.company ? companyCardOf(w.company) : null }));
+/** a company that grabbed one of the user's orders */
+export const grabOrderCompany = (companyId: string) => decoded(get("module/news/grabOrderCompany", { companyId }), grabCompanyOf);
 
 /** closes the order with a company that grabbed it, or with none (`companyId` "0") */
 export const checkTransferOrder = (f: { companyId: string; transferId: string }) => post("module/news/checkTransferOrder", f);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { email, phoneIn } from "@/composables/inputChecks"
 import { setTiem, splitList, timestampText } from "@/domain/formats";
-import { dotDue } from "@/domain/unread";
+import { dotDue, unreadCountsOf } from "@/domain/unread";
 import { customBarHeight } from "@/platform/device";
 import { toasts } from "./helpers";
 
@@ -53,7 +53,7 @@ describe("red dot on the messages tab", () => {
     [{ reminderMessage: 1, enterpriseAnnouncement: 1, systemNotification: 1, transferOrderList: "" }, false],
     [{ reminderMessage: 1, enterpriseAnnouncement: 1, systemNotification: 1, transferOrderList: 0 }, false],
     [null, false],
-  ])("%j -> %s", (c, due) => expect(dotDue(c)).toBe(due));
+  ])("%j -> %s", (c, due) => expect(dotDue(c && unreadCountsOf(c))).toBe(due));
 });
 
 describe("custom bar height", () => {

@@ -1,14 +1,14 @@
 // The messages tab (channels by access menu, counts, the red dot of a second reply) and the notice
 // list and details pages it opens.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Code, EnvelopeOf, news } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
-import { setConfig } from "@/http/request";
 import { noticeKind } from "@/domain/notice";
+import { unreadCountsOf } from "@/domain/unread";
 import { badge, visibleChannels } from "@/pages/news/channels";
-import { answerRequests, settle, type Call } from "./helpers";
+import { ok, openRoute, refused, scriptedServer, settle } from "./kit";
+import { notice } from "./fixtures/notices";
 
 const menus = (...entries: string[]) => [
   { menuName: "服务管理", children: [{ menuName: "项目管理" }] },
@@ -26,14 +26,14 @@ describe("channels", () => {
     expect(visibleChannels(tree).map((c) => c.title)).toEqual(titles);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[Code | undefined, string]>([
     [0, ""],
     ["0", ""],
     [undefined, ""],
     [3, "3"],
     ["12", "12"],
   ])("a count of %j shows the badge %j", (count, shown) => {
-    expect(badge(count)).toBe(shown);
+    expect(badge(unreadCountsOf({ reminderMessage: count }).reminderMessage)).toBe(shown);
   });
 
   it.each([
@@ -47,39 +47,17 @@ describe("channels", () => {
   });
 });
 
-let calls: Call[];
-let replies: Record<string, unknown>;
-let counts: unknown[];
-let wrapper: ReturnType<typeof mount> | undefined;
-
-const ok = (data: unknown) => ({ code: 0, msg: "操作成功", data });
-const asked = (path: string) => calls.filter((c) => c.path === path);
+const server = scriptedServer();
+/** the replies of getTime in turn; the last one answers every later request */
+let counts: EnvelopeOf<"module/news/getTime">[];
 
 beforeEach(() => {
-  calls = [];
   counts = [];
-  replies = {};
-  setConfig({ baseUrl: "http://srv.test/" });
-  store.set("token", "t0");
-  store.set("phon", "13800000001");
-  answerRequests((call) => {
-    calls.push(call);
-    if (call.path === "module/news/getTime") return counts.length > 1 ? counts.shift() : counts[0];
-    return replies[call.path] ?? { code: 1, msg: "接口不存在" };
-  });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
+  server.answer("module/news/getTime", () => (counts.length > 1 ? counts.shift()! : counts[0]!));
 });
 
 async function start(route: string, query: Record<string, string> = {}) {
-  wrapper = mount(App, { attachTo: document.body });
-  if (route === "pages/news/index") rt.showTab(route);
-  else rt.restart(route, query);
-  await vi.waitFor(() => expect(document.querySelector(`[data-route="${route}"] .page-body *`)).not.toBeNull(), { timeout: 5000 });
-  await settle();
+  await openRoute(route, query, { until: () => expect(document.querySelector(`[data-route="${route}"] .page-body *`)).not.toBeNull() });
 }
 
 const rows = () => [...document.querySelectorAll<HTMLElement>(".channel")].map((r) => [r.querySelector(".title")?.textContent, r.querySelector(".badge")?.textContent ?? ""]);
@@ -95,7 +73,7 @@ describe("messages tab", () => {
       ["系统公告", "3"],
       ["跨区域转单", "1"],
     ]);
-    expect(asked("module/news/getTime").map((c) => c.fields.loginPhone)).toEqual(["13800000001", "13800000001"]);
+    expect(server.sent("module/news/getTime").map((f) => f.loginPhone)).toEqual(["13800000001", "13800000001"]);
   });
 
   it("counts 1, 2, 3 and 0 give three badges and no dot; 1, 1, 1, 1 later put the dot, which stays when they drop", async () => {
@@ -131,15 +109,16 @@ describe("messages tab", () => {
   });
 
   it("a refused reply keeps the counts and asks no second time; no menu tree shows no channel", async () => {
-    counts = [{ code: 1, msg: "newToken" }];
+    counts = [refused("newToken")];
     await start("pages/news/index");
     expect(rows()).toEqual([]);
-    expect(asked("module/news/getTime")).toHaveLength(1);
+    expect(server.sent("module/news/getTime")).toHaveLength(1);
   });
 
   it("a channel opens its list: the notice list with its title, the transfer orders without query", async () => {
     store.set("allot", menus("企业公告", "跨区域转单"));
-    counts = [ok({})];
+    // a reply without counts: the wire's counts left out
+    counts = [ok({} as news.UnreadCounts)];
     await start("pages/news/index");
     const top = () => [rt.stack().at(-1)?.route, rt.stack().at(-1)?.query];
     const [enterprise, transfer] = document.querySelectorAll<HTMLButtonElement>(".channel");
@@ -152,20 +131,24 @@ describe("messages tab", () => {
 });
 
 describe("notice list and details", () => {
-  const LIST = [
+  // reminders come without their text; the other channels' rows carry it
+  const LIST: news.NoticeHead[] = [
     { noticeId: 7, noticeTitle: "收款提醒：阳光花园年度消杀合同", createTime: "2027-05-11 09:00:00" },
     { noticeId: 6, noticeTitle: "客户提醒：华联超市", createTime: "2027-05-09 09:00:00" },
   ];
+  const WITH_TEXT = LIST.map((n) => notice(n));
 
   it.each([
     ["提醒消息", "module/news/reminderMessageList"],
     ["企业公告", "module/news/enterpriseAnnouncementList"],
     ["系统公告", "module/news/systemNotificationList"],
     ["消息", "module/news/systemNotificationList"],
-  ])("%s: titled by its channel, rows in reply order, each opening the details with txt and con", async (txt, path) => {
-    replies[path] = ok({ noticeList: LIST });
+  ] as const)("%s: titled by its channel, rows in reply order, each opening the details with txt and con", async (txt, path) => {
+    if (path === "module/news/reminderMessageList") server.answer(path, ok({ noticeList: LIST }));
+    else server.answer(path, ok({ noticeList: WITH_TEXT }));
     await start("pages/news_index/news_word/index", { txt });
-    expect(asked(path)).toEqual([{ path, fields: { loginPhone: "13800000001" } }]);
+    expect(server.paths()).toEqual([path]);
+    expect(server.sent(path)).toEqual([{ loginPhone: "13800000001" }]);
     expect(rt.stack().at(-1)?.title).toBe(txt);
     const shown = [...document.querySelectorAll<HTMLButtonElement>(".notice-list .row")];
     expect(shown.map((r) => [r.querySelector(".title")?.textContent, r.querySelector(".time")?.textContent])).toEqual(LIST.map((n) => [n.noticeTitle, n.createTime]));
@@ -174,17 +157,21 @@ describe("notice list and details", () => {
   });
 
   it("an empty or refused list shows an empty page without a message", async () => {
-    replies["module/news/systemNotificationList"] = ok({ noticeList: [] });
+    server.answer("module/news/systemNotificationList", ok({ noticeList: [] }));
     await start("pages/news_index/news_word/index", { txt: "系统公告" });
     expect(document.querySelector(".notice-list")?.textContent?.trim()).toBe("");
   });
 
   it("the details keep the channel's title in the bar, head the page with the notice's own and clean its HTML", async () => {
-    replies["module/news/newsDetails"] = ok({
-      notice: { noticeId: 3, noticeTitle: "服务之星评选结果", noticeContent: '<p>恭喜<strong>李师傅</strong></p><img src="x" onerror="alert(1)"><script>alert(2)</script>' },
-    });
+    server.answer(
+      "module/news/newsDetails",
+      ok({
+        notice: notice({ noticeId: 3, noticeTitle: "服务之星评选结果", noticeContent: '<p>恭喜<strong>李师傅</strong></p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }),
+      }),
+    );
     await start("pages/news_index/news_details/index", { txt: "企业公告", con: "3" });
-    expect(asked("module/news/newsDetails")).toEqual([{ path: "module/news/newsDetails", fields: { noticeId: "3" } }]);
+    expect(server.paths()).toEqual(["module/news/newsDetails"]);
+    expect(server.sent("module/news/newsDetails")).toEqual([{ noticeId: "3" }]);
     expect(rt.stack().at(-1)?.title).toBe("企业公告");
     expect(document.querySelector(".details .heading")?.textContent).toBe("服务之星评选结果");
     const body = document.querySelector(".details .notice")!;
@@ -193,7 +180,7 @@ describe("notice list and details", () => {
   });
 
   it("refused details stay empty", async () => {
-    replies["module/news/newsDetails"] = { code: 1, msg: "记录不存在" };
+    server.answer("module/news/newsDetails", refused("记录不存在"));
     await start("pages/news_index/news_details/index", { txt: "企业公告", con: "99" });
     expect(document.querySelector(".details")?.textContent?.trim()).toBe("");
   });

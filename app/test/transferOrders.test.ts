@@ -1,43 +1,36 @@
 // Transfer orders in the app: the list's cards and filter, the publish form, grabbing another
 // company's order and closing one's own, each against a scripted server.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { VueWrapper } from "@vue/test-utils";
+import type { Code, news } from "@velqo/contract";
 import PickerSheet from "@/components/PickerSheet.vue";
 import * as rt from "@/platform/runtime/runtime";
-import { store } from "@/platform/store";
-import { setConfig } from "@/http/request";
-import { detailStatus, industryName, listStatus, publisherLines, receiverLines } from "@/domain/transferOrder";
+import { detailStatus, grabRecordOf, industryName, listStatus, publisherLines, receiverLines, transferOrderOf, transferOrderRowOf } from "@/domain/transferOrder";
+import { companyCardOf } from "@/domain/profile";
 import { orderCard, pickerDay, releaseDay } from "@/pages/news_index/news_list/transferList";
 import { emptyForm, pickedPhone, publishFields, regionLabel } from "@/pages/news_index/add/publishForm";
 import { grabPhoneProblem } from "@/pages/news_index/news_txt/grab";
-import { answerRequests, clearToasts, settle, toastTexts, toasts, type Call } from "./helpers";
+import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, toastTexts, toasts, topFrame } from "./kit";
+import { companyCard, transferOrder } from "./fixtures/transferOrders";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn() }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm }));
 
-const ORDER = {
-  transferId: 3,
-  companyNameOut: "演示服务公司",
-  orderStatus: 1,
-  industryId: "2:保洁",
-  address: "浙江省,杭州市",
-  phoneNumber: "13800000001",
-  createTime: "2027-05-09 11:00:00",
-  loginPhone: "13800000001",
-  businessDescription: "杭州西湖区商场开荒保洁，急需承接。",
-};
-const A = { companyId: 1, companyName: "演示服务公司", companyAddress: "上海市,上海市", registerPhone: "13800000001", numberSub: 2, releaseNumber: 2, ordersNumber: 0, openInfo: "信用良好" };
-const B = { companyId: 2, companyName: "协作服务公司", companyAddress: "浙江省,杭州市", registerPhone: "13800000004", numberSub: 1, releaseNumber: 3, ordersNumber: 1, openInfo: null };
+const ORDER = transferOrder();
+const A = companyCard();
+const B = companyCard({ companyId: 2, companyName: "协作服务公司", companyAddress: "浙江省,杭州市", registerPhone: "13800000004", numberSub: 1, releaseNumber: 3, ordersNumber: 1, openInfo: null });
+/** the status and industry as a list row decodes them */
+const listRow = (over: Partial<news.TransferOrderRow>) => transferOrderRowOf(over);
 
 describe("transfer-order rules", () => {
-  it.each<[unknown, string, string]>([
+  it.each<[Code | undefined, string, string]>([
     [1, "转单中", "转单中"],
     ["2", "结算", "结单"],
     [3, "结算", "转单中"],
     [undefined, "结算", "转单中"],
   ])("status %j reads %s in the lists and %s on the details pages", (s, list, details) => {
-    expect([listStatus(s), detailStatus(s)]).toEqual([list, details]);
+    const { orderStatus } = listRow({ orderStatus: s });
+    expect([listStatus(orderStatus), detailStatus(orderStatus)]).toEqual([list, details]);
   });
 
   it.each<[string | null | undefined, string]>([
@@ -46,7 +39,7 @@ describe("transfer-order rules", () => {
     [null, ""],
     [undefined, ""],
   ])("the industry %j shows as %j in a list", (ref, name) => {
-    expect(industryName(ref)).toBe(name);
+    expect(industryName(listRow({ industryId: ref }).industryId)).toBe(name);
   });
 
   it("a card of 消息, 我发布的 and 结单 is headed by the publisher and opens its own page", () => {
@@ -57,13 +50,13 @@ describe("transfer-order rules", () => {
       ["联系电话：", "13800000001"],
       ["发布时间：", "2027-05-09 11:00:00"],
     ];
-    expect(orderCard(0, ORDER)).toEqual({ transferId: "3", title: "演示服务公司", lines, route: "pages/news_index/news_txt/index", query: { id: "3", num: "0" } });
-    expect(orderCard(1, ORDER)).toMatchObject({ route: "pages/news_index/newrob/index", query: { id: "3" } });
-    expect(orderCard(3, { ...ORDER, orderStatus: 2 })).toMatchObject({ lines: expect.arrayContaining([["转单状态：", "结算"]]), route: "pages/news_index/finish/index" });
+    expect(orderCard(0, listRow(ORDER))).toEqual({ transferId: "3", title: "演示服务公司", lines, route: "pages/news_index/news_txt/index", query: { id: "3", num: "0" } });
+    expect(orderCard(1, listRow(ORDER))).toMatchObject({ route: "pages/news_index/newrob/index", query: { id: "3" } });
+    expect(orderCard(3, listRow({ ...ORDER, orderStatus: 2 }))).toMatchObject({ lines: expect.arrayContaining([["转单状态：", "结算"]]), route: "pages/news_index/finish/index" });
   });
 
   it("a card of 抢单 is headed by the nested order's contact phone, not a company", () => {
-    const card = orderCard(2, { transferId: 9, transferOrder: { ...ORDER, transferId: 9, phoneNumber: "13800000004", industryId: null } });
+    const card = orderCard(2, grabRecordOf({ transferId: 9, transferOrder: { ...ORDER, transferId: 9, phoneNumber: "13800000004", industryId: null } }));
     expect(card).toMatchObject({ transferId: "9", title: "13800000004", route: "pages/news_index/news_txt/index", query: { id: "9", num: "2" } });
     expect(card.lines[1]).toEqual(["行业：", ""]);
   });
@@ -74,11 +67,12 @@ describe("transfer-order rules", () => {
   });
 
   it("the details lines: the industry as sent, the region from the company or the order, missing values empty", () => {
-    const lines = publisherLines(ORDER, A, "company");
+    const [order, a, b] = [transferOrderOf(ORDER), companyCardOf(A), companyCardOf(B)];
+    const lines = publisherLines(order, a, "company");
     expect(lines.map(([l]) => l)).toEqual(["发布企业：", "转单状态：", "行业：", "地区：", "联系电话：", "企业账户数：", "接单数：", "发布数：", "信用记录：", "业务描述："]);
     expect(Object.fromEntries(lines)).toMatchObject({ "行业：": "2:保洁", "地区：": "上海市,上海市", "企业账户数：": "2", "业务描述：": ORDER.businessDescription });
-    expect(Object.fromEntries(publisherLines(ORDER, A, "order"))["地区："]).toBe("浙江省,杭州市");
-    expect(receiverLines(B)).toEqual([
+    expect(Object.fromEntries(publisherLines(order, a, "order"))["地区："]).toBe("浙江省,杭州市");
+    expect(receiverLines(b)).toEqual([
       ["接单企业：", "协作服务公司"],
       ["地区：", "浙江省,杭州市"],
       ["联系电话：", "13800000004"],
@@ -91,7 +85,7 @@ describe("transfer-order rules", () => {
 
   it("the publish form sends the placeholders for what was not chosen", () => {
     expect(publishFields({ ...emptyForm(), phoneNumber: "13912345678" })).toEqual({ industryId: "null:请选择", address: "", phoneNumber: "13912345678", businessDescription: "" });
-    const chosen = { industry: { industryId: 2, industryName: "保洁" }, region: { province: "浙江省", city: "杭州市" }, phoneNumber: "13912345678", businessDescription: "开荒" };
+    const chosen = { industry: { industryId: "2", industryName: "保洁" }, region: { province: "浙江省", city: "杭州市" }, phoneNumber: "13912345678", businessDescription: "开荒" };
     expect(publishFields(chosen)).toEqual({ industryId: "2:保洁", address: "浙江省,杭州市", phoneNumber: "13912345678", businessDescription: "开荒" });
     expect([regionLabel(null), regionLabel(chosen.region)]).toEqual(["请选择地区", "浙江省-杭州市"]);
   });
@@ -114,47 +108,21 @@ describe("transfer-order rules", () => {
   });
 });
 
-let calls: Call[];
-let replies: Record<string, unknown>;
-/** requests of these paths wait until their release is called */
-let holds: Record<string, (() => void)[]>;
-let wrapper: ReturnType<typeof mount> | undefined;
-
-const ok = (data?: unknown, msg = "操作成功") => (data === undefined ? { code: 0, msg } : { code: 0, msg, data });
-const asked = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields);
+const server = scriptedServer();
+let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
-  calls = [];
-  replies = {};
-  holds = {};
   clearToasts();
   ui.confirm.mockReset();
-  setConfig({ baseUrl: "http://srv.test/" });
-  store.set("token", "t0");
-  store.set("phon", "13800000001");
-  answerRequests(async (call) => {
-    calls.push(call);
-    const hold = holds[call.path];
-    if (hold) await new Promise<void>((r) => hold.push(r));
-    const reply = replies[call.path];
-    return typeof reply === "function" ? reply(call) : (reply ?? { code: 1, msg: "接口不存在" });
-  });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 async function start(route: string, query: Record<string, string> = {}) {
-  wrapper = mount(App, { attachTo: document.body });
-  rt.restart(route, query);
-  await vi.waitFor(() => expect(document.querySelector(`[data-route="${route}"] .page-body *`)).not.toBeNull(), { timeout: 5000 });
-  await settle();
+  wrapper = await openRoute(route, query, { until: () => expect(document.querySelector(`[data-route="${route}"] .page-body *`)).not.toBeNull() });
 }
 
-const page = () => document.querySelector<HTMLElement>(".page-frame:last-child .page-body")!;
-const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent?.trim() === text)!;
+const page = () => topFrame().querySelector<HTMLElement>(".page-body")!;
+/** the kit's control of that text, which on these pages is a button */
+const buttonEl = (text: string) => button(text) as HTMLButtonElement;
 const lineValue = (root: Element, label: string) =>
   [...root.querySelectorAll(".line")].find((l) => l.querySelector(".label")?.textContent === label)?.querySelector(".value")?.textContent;
 
@@ -163,8 +131,12 @@ describe("transfer-order list", () => {
   const GRABS = { transferOrderList: [{ transferId: 2, transferOrder: { ...ORDER, transferId: 2, companyNameOut: "协作服务公司", phoneNumber: "13800000004" } }] };
 
   beforeEach(() => {
-    for (const p of ["crossRegionalNewsList", "iPostedList", "checkList"]) replies[`module/news/${p}`] = ok(LIST);
-    replies["module/news/grabOrderList"] = ok(GRABS);
+    server.script({
+      "module/news/crossRegionalNewsList": ok(LIST),
+      "module/news/iPostedList": ok(LIST),
+      "module/news/checkList": ok(LIST),
+      "module/news/grabOrderList": ok(GRABS),
+    });
   });
 
   const titles = () => [...document.querySelectorAll(".card-title")].map((t) => t.textContent);
@@ -175,31 +147,30 @@ describe("transfer-order list", () => {
 
   it("a date chosen on 我发布的 goes with that tab only; the next tab asks without it and the label keeps the date", async () => {
     await start("pages/news_index/news_list/index");
-    expect(asked("module/news/crossRegionalNewsList")).toEqual([{ loginPhone: "13800000001" }]);
+    expect(server.sent("module/news/crossRegionalNewsList")).toEqual([{ loginPhone: "13800000001" }]);
     expect(titles()).toEqual(["演示服务公司"]);
     await tab("我发布的");
-    expect(asked("module/news/iPostedList")).toEqual([{ loginPhone: "13800000001" }]);
+    expect(server.sent("module/news/iPostedList")).toEqual([{ loginPhone: "13800000001" }]);
     wrapper!.findAllComponents(PickerSheet)[0]!.vm.$emit("pick", {}, { selectedValues: ["2024", "06", "01"], selectedOptions: [] });
     await settle();
-    expect(asked("module/news/iPostedList")).toEqual([{ loginPhone: "13800000001" }, { loginPhone: "13800000001", releaseTime: "2024-06-01" }]);
+    expect(server.sent("module/news/iPostedList")).toEqual([{ loginPhone: "13800000001" }, { loginPhone: "13800000001", releaseTime: "2024-06-01" }]);
     await tab("抢单");
-    expect(asked("module/news/grabOrderList")).toEqual([{ loginPhone: "13800000001" }]);
+    expect(server.sent("module/news/grabOrderList")).toEqual([{ loginPhone: "13800000001" }]);
     expect(titles()).toEqual(["13800000004"]);
     expect(page().querySelector(".filter")?.textContent).toBe("2024-06-01");
   });
 
   it("a slow reply of a tab the user has left never shows its rows", async () => {
-    holds["module/news/crossRegionalNewsList"] = [];
+    server.hold("module/news/crossRegionalNewsList");
     await start("pages/news_index/news_list/index");
     await tab("抢单");
     expect(titles()).toEqual(["13800000004"]);
-    holds["module/news/crossRegionalNewsList"].forEach((release) => release());
-    await settle();
+    await server.take("module/news/crossRegionalNewsList").release(ok(LIST));
     expect(titles()).toEqual(["13800000004"]);
   });
 
   it("a refused reply leaves the tab empty", async () => {
-    replies["module/news/checkList"] = { code: 1, msg: "无权访问" };
+    server.answer("module/news/checkList", refused("无权访问"));
     await start("pages/news_index/news_list/index");
     await tab("结单");
     expect(titles()).toEqual([]);
@@ -208,8 +179,10 @@ describe("transfer-order list", () => {
 
 describe("publishing", () => {
   beforeEach(() => {
-    replies["module/news/collection"] = ok({ industryList: [{ industryId: 1, industryName: "消杀" }, { industryId: 2, industryName: "保洁" }] });
-    replies["module/news/addTransferOrder"] = ok(undefined, "发布成功");
+    server.script({
+      "module/news/collection": ok({ industryList: [{ industryId: 1, industryName: "消杀" }, { industryId: 2, industryName: "保洁" }] }),
+      "module/news/addTransferOrder": ok(undefined, "发布成功"),
+    });
   });
 
   const type = async (selector: string, text: string) => {
@@ -223,28 +196,28 @@ describe("publishing", () => {
     await start("pages/news_index/add/index");
     await type("#publish-phone", "13800");
     await type("#publish-description", "开荒保洁");
-    button("发布").click();
+    buttonEl("发布").click();
     await settle();
     expect(toastTexts()).toEqual(["手机号错误"]);
-    expect(asked("module/news/addTransferOrder")).toEqual([]);
+    expect(server.sent("module/news/addTransferOrder")).toEqual([]);
     expect(page().querySelector<HTMLInputElement>("#publish-phone")!.value).toBe("13800");
     expect(page().querySelector<HTMLTextAreaElement>("#publish-description")!.value).toBe("开荒保洁");
   });
 
   it("without choices it sends the placeholders, a picked contact fills the phone, and 发布 stays disabled after success", async () => {
     await start("pages/news_index/add/index");
-    expect(asked("module/news/collection")).toHaveLength(1);
+    expect(server.sent("module/news/collection")).toHaveLength(1);
     rt.callPage(rt.stack().at(-1), "fun", { num: "@", phon: "13912345678", stat: "*" });
     await settle(2);
     expect(page().querySelector<HTMLInputElement>("#publish-phone")!.value).toBe("13912345678");
-    button("发布").click();
-    button("发布").click();
+    buttonEl("发布").click();
+    buttonEl("发布").click();
     await settle();
-    const [sent, ...more] = asked("module/news/addTransferOrder");
+    const [sent, ...more] = server.sent("module/news/addTransferOrder");
     expect(more).toEqual([]);
     expect(sent).toEqual({ industryId: "null:请选择", address: "", phoneNumber: "13912345678", businessDescription: "", loginPhone: "13800000001", requestId: expect.stringMatching(/^[0-9a-f]{24}$/) });
     expect(toasts.success).toHaveBeenCalledWith("发布成功");
-    expect(button("发布").disabled).toBe(true);
+    expect(buttonEl("发布").disabled).toBe(true);
   });
 
   it("the chosen industry and region go as their references", async () => {
@@ -255,15 +228,15 @@ describe("publishing", () => {
     await settle(2);
     expect(page().textContent).toContain("浙江省-杭州市");
     await type("#publish-phone", "13912345678");
-    button("发布").click();
+    buttonEl("发布").click();
     await settle();
-    expect(asked("module/news/addTransferOrder")[0]).toMatchObject({ industryId: "2:保洁", address: "浙江省,杭州市" });
+    expect(server.sent("module/news/addTransferOrder")[0]).toMatchObject({ industryId: "2:保洁", address: "浙江省,杭州市" });
   });
 });
 
 describe("grabbing another company's order", () => {
   beforeEach(() => {
-    replies["module/news/crossRegionalNewsDetails"] = ok({ transferOrder: ORDER, outCompany: A });
+    server.answer("module/news/crossRegionalNewsDetails", ok({ transferOrder: ORDER, outCompany: A }));
   });
 
   const typePhone = async (text: string) => {
@@ -275,11 +248,11 @@ describe("grabbing another company's order", () => {
 
   it("shows the publisher's lines; from 抢单 it shows 已抢 and no grab button", async () => {
     await start("pages/news_index/news_txt/index", { id: "3", num: "2" });
-    expect(asked("module/news/crossRegionalNewsDetails")).toEqual([{ transferId: "3" }]);
+    expect(server.sent("module/news/crossRegionalNewsDetails")).toEqual([{ transferId: "3" }]);
     expect(lineValue(page(), "地区：")).toBe("上海市,上海市");
     expect(lineValue(page(), "行业：")).toBe("2:保洁");
     expect(page().querySelector(".grabbed")?.textContent).toBe("已抢");
-    expect(button("抢单")).toBeUndefined();
+    expect(buttonEl("抢单")).toBeUndefined();
   });
 
   it.each([
@@ -288,7 +261,7 @@ describe("grabbing another company's order", () => {
     ["a right phone", [], "13800000004"],
   ])("leaving the phone field with %s says %j", async (_, said, phone) => {
     await start("pages/news_index/news_txt/index", { id: "3", num: "0" });
-    button("抢单").click();
+    buttonEl("抢单").click();
     await settle();
     const input = document.querySelector<HTMLInputElement>("#grab-phone")!;
     input.focus();
@@ -296,7 +269,7 @@ describe("grabbing another company's order", () => {
     input.dispatchEvent(new Event("blur"));
     await settle();
     expect(toastTexts()).toEqual(said);
-    expect(asked("module/news/grabOrder")).toEqual([]);
+    expect(server.sent("module/news/grabOrder")).toEqual([]);
   });
 
   it.each([
@@ -304,130 +277,137 @@ describe("grabbing another company's order", () => {
     ["with a wrong phone", "手机号错误", "1380000"],
   ])("确定抢单 %s says %s and sends nothing", async (_, msg, phone) => {
     await start("pages/news_index/news_txt/index", { id: "3", num: "0" });
-    button("抢单").click();
+    buttonEl("抢单").click();
     await settle();
     await typePhone(phone);
-    button("确定抢单").click();
+    buttonEl("确定抢单").click();
     await settle();
     expect(toastTexts()).toEqual([msg]);
-    expect(asked("module/news/grabOrder")).toEqual([]);
+    expect(server.sent("module/news/grabOrder")).toEqual([]);
   });
 
   it("a refused grab shows the server's word and keeps the popup; a granted one shows its word", async () => {
-    replies["module/news/grabOrder"] = { code: 1, msg: "您已抢过该转单" };
+    server.answer("module/news/grabOrder", refused("您已抢过该转单"));
     await start("pages/news_index/news_txt/index", { id: "3", num: "0" });
-    button("抢单").click();
+    buttonEl("抢单").click();
     await settle();
     await typePhone("13800000004");
-    button("确定抢单").click();
+    buttonEl("确定抢单").click();
     await settle();
     expect(toastTexts()).toEqual(["您已抢过该转单"]);
     expect(document.querySelector<HTMLElement>(".grab")!.style.display).not.toBe("none");
-    replies["module/news/grabOrder"] = ok(undefined, "抢单成功");
-    button("确定抢单").click();
+    server.answer("module/news/grabOrder", ok(undefined, "抢单成功"));
+    buttonEl("确定抢单").click();
     await settle();
-    const sent = asked("module/news/grabOrder");
+    const sent = server.sent("module/news/grabOrder");
     expect(sent[1]).toEqual({ loginPhone: "13800000001", orderPhone: "13800000004", transferId: "3", requestId: expect.any(String) });
     // the refused request never stored anything: the retry may keep its id
     expect(sent[1]!.requestId).toBe(sent[0]!.requestId);
     expect(toasts.success).toHaveBeenCalledWith("抢单成功");
-    expect(button("确定抢单").disabled).toBe(true);
+    expect(buttonEl("确定抢单").disabled).toBe(true);
   });
 });
 
 describe("closing one's own order", () => {
   beforeEach(() => {
-    replies["module/news/iPostedDetailsInfo"] = ok({ transferOrder: ORDER, outCompany: A, transferOrderOuterList: [{ companyId: 2, companyName: "协作服务公司" }, { companyId: 5, companyName: "第三公司" }] });
-    replies["module/news/grabOrderCompany"] = (call: Call) => ok({ company: call.fields.companyId === "2" ? B : { ...B, companyId: 5, companyName: "第三公司" } });
+    server.script({
+      "module/news/iPostedDetailsInfo": ok({ transferOrder: ORDER, outCompany: A, transferOrderOuterList: [{ companyId: 2, companyName: "协作服务公司" }, { companyId: 5, companyName: "第三公司" }] }),
+      "module/news/grabOrderCompany": grabbingCompany,
+    });
   });
 
+  const grabbingCompany = (fields: Record<string, string>) => ok({ company: fields.companyId === "2" ? B : { ...B, companyId: 5, companyName: "第三公司" } });
   const steps = () => [...page().querySelectorAll<HTMLButtonElement>(".step")];
   const popup = () => document.querySelector<HTMLElement>(".company")!;
 
   it("the popup opens empty and 选择企业 waits for the selected company, then closes the order with it", async () => {
-    replies["module/news/checkTransferOrder"] = ok(undefined, "操作成功");
+    server.answer("module/news/checkTransferOrder", ok(undefined, "操作成功"));
     await start("pages/news_index/newrob/index", { id: "3" });
     expect(lineValue(page(), "地区：")).toBe("浙江省,杭州市");
     steps()[0]!.click();
     await settle(2);
-    button("结单").click();
+    buttonEl("结单").click();
     await settle();
     expect(lineValue(popup(), "接单企业：")).toBe("协作服务公司");
-    button("取消").click();
+    buttonEl("取消").click();
     await settle(2);
 
     // another company, whose reply is slow: nothing of the first shows meanwhile
-    holds["module/news/grabOrderCompany"] = [];
+    server.hold("module/news/grabOrderCompany");
     steps()[1]!.click();
     await settle(2);
     expect(steps()[1]!.getAttribute("aria-pressed")).toBe("true");
     expect(steps()[0]!.getAttribute("aria-pressed")).toBe("false");
-    button("结单").click();
+    buttonEl("结单").click();
     await settle();
     expect(lineValue(popup(), "接单企业：")).toBe("");
-    expect(button("选择企业").disabled).toBe(true);
-    holds["module/news/grabOrderCompany"].forEach((release) => release());
-    await settle();
+    expect(buttonEl("选择企业").disabled).toBe(true);
+    const held = server.take("module/news/grabOrderCompany");
+    await held.release(grabbingCompany(held.sent.fields));
     expect(lineValue(popup(), "接单企业：")).toBe("第三公司");
-    button("选择企业").click();
+    buttonEl("选择企业").click();
     await settle();
-    expect(asked("module/news/checkTransferOrder")).toEqual([{ companyId: "5", transferId: "3" }]);
+    expect(server.sent("module/news/checkTransferOrder")).toEqual([{ companyId: "5", transferId: "3" }]);
     expect(toasts.success).toHaveBeenCalledWith("操作成功");
   });
 
   it("a refused close shows the server's word and keeps the popup", async () => {
-    replies["module/news/checkTransferOrder"] = { code: 1, msg: "无权操作该转单" };
+    server.answer("module/news/checkTransferOrder", refused("无权操作该转单"));
     await start("pages/news_index/newrob/index", { id: "3" });
     steps()[0]!.click();
     await settle(2);
-    button("结单").click();
+    buttonEl("结单").click();
     await settle();
-    button("选择企业").click();
+    buttonEl("选择企业").click();
     await settle();
     expect(toastTexts()).toEqual(["无权操作该转单"]);
     expect(popup().style.display).not.toBe("none");
-    expect(button("选择企业").disabled).toBe(false);
+    expect(buttonEl("选择企业").disabled).toBe(false);
   });
 
   it("该转单已结单, the answer to a tap again after a lost reply, goes on as the close that it was", async () => {
-    replies["module/news/checkTransferOrder"] = { code: 1, msg: "该转单已结单" };
+    server.script({
+      "module/news/checkTransferOrder": refused("该转单已结单"),
+      // the list under the order, shown again after the close
+      "module/news/crossRegionalNewsList": ok({ transferOrderList: [] }),
+    });
     await start("pages/news_index/news_list/index");
     rt.open("pages/news_index/newrob/index", { id: "3" });
     await vi.waitFor(() => expect(steps()).not.toHaveLength(0));
     steps()[0]!.click();
     await settle(2);
-    button("结单").click();
+    buttonEl("结单").click();
     await settle();
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    button("选择企业").click();
+    buttonEl("选择企业").click();
     await settle();
     expect(toasts.success).toHaveBeenCalledWith("该转单已结单");
-    expect(button("选择企业").disabled).toBe(true);
+    expect(buttonEl("选择企业").disabled).toBe(true);
     await vi.advanceTimersByTimeAsync(1600);
     vi.useRealTimers();
     await vi.waitFor(() => expect(rt.stack().map((e) => e.route)).toEqual(["pages/news_index/news_list/index"]));
   });
 
   it("without a selected company it asks first, then closes with companyId 0 and says 操作成功", async () => {
-    replies["module/news/checkTransferOrder"] = ok(undefined, "操作成功");
+    server.answer("module/news/checkTransferOrder", ok(undefined, "操作成功"));
     ui.confirm.mockReturnValue(new Promise(() => undefined));
     await start("pages/news_index/newrob/index", { id: "3" });
-    button("结单").click();
+    buttonEl("结单").click();
     await settle();
     const [[options]] = ui.confirm.mock.calls as [[{ message: string; beforeClose: (a: string) => Promise<boolean> }]];
     expect(options.message).toBe("您暂未选择企业，确认是否结单");
     expect(await options.beforeClose("cancel")).toBe(true);
-    expect(asked("module/news/checkTransferOrder")).toEqual([]);
+    expect(server.sent("module/news/checkTransferOrder")).toEqual([]);
     expect(await options.beforeClose("confirm")).toBe(true);
-    expect(asked("module/news/checkTransferOrder")).toEqual([{ companyId: "0", transferId: "3" }]);
+    expect(server.sent("module/news/checkTransferOrder")).toEqual([{ companyId: "0", transferId: "3" }]);
     expect(toasts.success).toHaveBeenCalledWith({ message: "操作成功", duration: 1500 });
   });
 
   it("a closed order shows 结单 and no close bar", async () => {
-    replies["module/news/iPostedDetailsInfo"] = ok({ transferOrder: { ...ORDER, orderStatus: 2 }, outCompany: A, transferOrderOuterList: [] });
+    server.answer("module/news/iPostedDetailsInfo", ok({ transferOrder: { ...ORDER, orderStatus: 2 }, outCompany: A, transferOrderOuterList: [] }));
     await start("pages/news_index/newrob/index", { id: "4" });
     expect(lineValue(page(), "转单状态：")).toBe("结单");
-    expect(button("结单")).toBeUndefined();
+    expect(buttonEl("结单")).toBeUndefined();
   });
 });
 
@@ -436,9 +416,9 @@ describe("the closed order", () => {
     ["with its receiver", { enterCompany: B }, "协作服务公司"],
     ["closed with none: the publisher alone", {}, undefined],
   ])("%s", async (_, extra, receiver) => {
-    replies["module/news/checkDetails"] = ok({ transferOrder: { ...ORDER, orderStatus: 2 }, outCompany: A, ...extra });
+    server.answer("module/news/checkDetails", ok({ transferOrder: { ...ORDER, orderStatus: 2 }, outCompany: A, ...extra }));
     await start("pages/news_index/finish/index", { id: "4" });
-    expect(asked("module/news/checkDetails")).toEqual([{ transferId: "4" }]);
+    expect(server.sent("module/news/checkDetails")).toEqual([{ transferId: "4" }]);
     expect(lineValue(page(), "发布企业：")).toBe("演示服务公司");
     expect(lineValue(page(), "转单状态：")).toBe("结单");
     expect(page().querySelector(".receiver") && lineValue(page().querySelector(".receiver")!, "接单企业：")).toBe(receiver ?? null);

@@ -1,7 +1,7 @@
 // Notices: the home tab's enterprise notices, the messages tab's three notice channels and a
 // notice alone.
-import type { home } from "@velqo/contract";
-import { text } from "./decode";
+import type { home, List } from "@velqo/contract";
+import { list, text } from "./decode";
 
 /** a row of a notice list: reminders and portal messages come without their text */
 export interface NoticeRow {
@@ -24,6 +24,17 @@ export const noticeRowOf = (w: WireNotice): NoticeRow => ({
 });
 
 export const noticeOf = (w: WireNotice): Notice => ({ ...noticeRowOf(w), noticeContent: text(w?.noticeContent) });
+
+type WireList = { noticeList?: List<NonNullable<WireNotice>> } | undefined;
+
+/** a list whose rows come without their text (reminders, the portal's messages) */
+export const noticeRowsOf = (w: WireList) => ({ noticeList: list(w?.noticeList, noticeRowOf) });
+
+/** a list whose rows carry their HTML */
+export const noticesOf = (w: WireList) => ({ noticeList: list(w?.noticeList, noticeOf) });
+
+/** a notice alone; a reply without one reads as an empty notice */
+export const noticeAloneOf = (w: { notice?: home.NoticeRow } | undefined) => ({ notice: noticeOf(w?.notice) });
 
 export type NoticeKind = "reminder" | "enterprise" | "system";
 

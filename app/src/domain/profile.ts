@@ -1,4 +1,7 @@
 // The logged-in account's card: its own names and avatar, and the company card of a staff account.
+import type { news } from "@velqo/contract";
+import { record, text } from "./decode";
+
 export interface Profile {
   userName: string | null;
   /** a stored picture's path */
@@ -24,4 +27,30 @@ export interface CompanyInfo {
   companyRegisteredList: Profile;
   /** customers have no company card */
   company: CompanyCard | null;
+}
+
+/** a company card as the transfer-order pages show it: every value the text a line shows */
+export interface CompanyCardText {
+  companyId: string;
+  companyName: string;
+  companyAddress: string;
+  registerPhone: string;
+  numberSub: string;
+  releaseNumber: string;
+  ordersNumber: string;
+  openInfo: string;
+}
+
+export function companyCardOf(w: Partial<news.CompanyCard> | null | undefined): CompanyCardText {
+  const r = record(w);
+  return {
+    companyId: text(r.companyId),
+    companyName: text(r.companyName),
+    companyAddress: text(r.companyAddress),
+    registerPhone: text(r.registerPhone),
+    numberSub: text(r.numberSub),
+    releaseNumber: text(r.releaseNumber),
+    ordersNumber: text(r.ordersNumber),
+    openInfo: text(r.openInfo),
+  };
 }

@@ -1,16 +1,31 @@
-// The messages tab's red dot: every channel has unread items.
-const zero = (v: unknown) => v === 0 || v === "0" || (typeof v === "string" && v.trim() !== "" && Number(v) === 0);
+// The messages tab's counts and its red dot: every channel has unread items.
+import type { news } from "@velqo/contract";
+import { code, record } from "./decode";
 
+/** each count as its text ("" when the server left it out) */
 export interface UnreadCounts {
-  reminderMessage?: unknown;
-  enterpriseAnnouncement?: unknown;
-  systemNotification?: unknown;
-  transferOrderList?: unknown;
+  reminderMessage: string;
+  enterpriseAnnouncement: string;
+  systemNotification: string;
+  transferOrderList: string;
 }
 
-export function dotDue(c: UnreadCounts | null | undefined): boolean {
+export function unreadCountsOf(w: Partial<news.UnreadCounts> | null | undefined): UnreadCounts {
+  const r = record(w);
+  return {
+    reminderMessage: code(r.reminderMessage),
+    enterpriseAnnouncement: code(r.enterpriseAnnouncement),
+    systemNotification: code(r.systemNotification),
+    transferOrderList: code(r.transferOrderList),
+  };
+}
+
+/** 0 and "0" (a numeric text) are zero; a count left out is not */
+const zero = (count: string) => count !== "" && Number(count) === 0;
+
+export function dotDue(c: UnreadCounts | null): boolean {
   if (!c) return false;
-  const t = c.transferOrderList;
-  const transferEmpty = t === undefined || t === null || t === "" || zero(t) || (Array.isArray(t) && t.length === 0);
+  // the transfer count alone must be there
+  const transferEmpty = c.transferOrderList === "" || zero(c.transferOrderList);
   return !zero(c.reminderMessage) && !zero(c.enterpriseAnnouncement) && !zero(c.systemNotification) && !transferEmpty;
 }

@@ -45,6 +45,11 @@ function order(c: Call, f: Fields, access: OrderAccess): TransferOrderRecord {
   return transferOrders(c.db).record(f.id("transferId"), c.staff.companyId, access) ?? refuse(MSG.notFound);
 }
 
+/** a company of an order (its rows are kept by foreign keys) */
+function card(c: Call, companyId: number) {
+  return profile(c.db).companyCard(companyId) ?? refuse(MSG.notFound);
+}
+
 /** the order as the pages read it: who published and received it stays on the server */
 function orderOut({ companyId: _publisher, enterCompanyId: _receiver, ...o }: TransferOrderRecord) {
   return o;
@@ -85,13 +90,16 @@ export default async function news(app: FastifyInstance): Promise<void> {
   const lists = [
     ["module/news/crossRegionalNewsList", "messages"],
     ["module/news/iPostedList", "posted"],
-    ["module/news/grabOrderList", "grabbed"],
     ["module/news/checkList", "closed"],
   ] as const;
   for (const [path, list] of lists)
     endpoint(app, "GET", path, TRANSFER, (c, f) => ({
       transferOrderList: transferOrders(c.db)[list](c.staff.companyId, f.optDate("releaseTime")),
     }));
+  // grab records, each with its order nested
+  endpoint(app, "GET", "module/news/grabOrderList", TRANSFER, (c, f) => ({
+    transferOrderList: transferOrders(c.db).grabbed(c.staff.companyId, f.optDate("releaseTime")),
+  }));
 
   endpoint(app, "GET", "module/news/collection", TRANSFER, (c) => ({
     industryList: companies(c.db)
@@ -119,7 +127,7 @@ export default async function news(app: FastifyInstance): Promise<void> {
 
   endpoint(app, "GET", "module/news/crossRegionalNewsDetails", TRANSFER, (c, f) => {
     const o = order(c, f, "visible");
-    return { transferOrder: orderOut(o), outCompany: profile(c.db).companyCard(o.companyId) };
+    return { transferOrder: orderOut(o), outCompany: card(c, o.companyId) };
   });
 
   endpoint(app, "POST", "module/news/grabOrder", { ...TRANSFER, creates: "new" }, (c, f) => {
@@ -138,7 +146,7 @@ export default async function news(app: FastifyInstance): Promise<void> {
     const o = order(c, f, "publisher");
     return {
       transferOrder: orderOut(o),
-      outCompany: profile(c.db).companyCard(o.companyId),
+      outCompany: card(c, o.companyId),
       transferOrderOuterList: transferOrders(c.db).grabbers(o.transferId),
     };
   });
@@ -147,7 +155,7 @@ export default async function news(app: FastifyInstance): Promise<void> {
   endpoint(app, "GET", "module/news/grabOrderCompany", TRANSFER, (c, f) => {
     const companyId = f.id("companyId");
     if (!transferOrders(c.db).grabbedFrom(companyId, c.staff.companyId)) refuse(MSG.notFound);
-    return { company: profile(c.db).companyCard(companyId) };
+    return { company: card(c, companyId) };
   });
 
   // companyId 0 closes the order with no receiver
@@ -164,11 +172,10 @@ export default async function news(app: FastifyInstance): Promise<void> {
 
   endpoint(app, "GET", "module/news/checkDetails", TRANSFER, (c, f) => {
     const o = order(c, f, "publisherOrReceiver");
-    const cards = profile(c.db);
     return {
       transferOrder: orderOut(o),
-      outCompany: cards.companyCard(o.companyId),
-      ...(o.enterCompanyId !== null ? { enterCompany: cards.companyCard(o.enterCompanyId) } : {}),
+      outCompany: card(c, o.companyId),
+      ...(o.enterCompanyId !== null ? { enterCompany: card(c, o.enterCompanyId) } : {}),
     };
   });
 }

@@ -1,44 +1,49 @@
 // The messages endpoints (the server's routes/news.ts): unread counts, notices and the
 // cross-region transfer orders.
-import { get, post } from "@/http/request";
+import { get, post, type Envelope } from "@/http/request";
+import { decoded } from "@/http/reply";
 import { store } from "@/platform/store";
-import type { UnreadCounts } from "@/domain/unread";
-import type { Notice, NoticeKind, NoticeRow } from "@/domain/notice";
-import type { Industry } from "@/domain/login";
-import type { CompanyCard } from "@/domain/profile";
-import type { Grabber, GrabRecord, TransferOrder } from "@/domain/transferOrder";
+import { unreadCountsOf } from "@/domain/unread";
+import { noticeAloneOf, noticeRowsOf, noticesOf, type Notice, type NoticeKind, type NoticeRow } from "@/domain/notice";
+import { closedOrderOf, grabCompanyOf, grabListOf, industryListOf, orderDetailsOf, orderListOf, postedOrderOf } from "@/domain/transferOrder";
 
 const loginPhone = () => store.text("phon");
 
 /** the unread counts behind the messages tab's red dot */
-export const unreadCounts = () => get<UnreadCounts>("module/news/getTime", { loginPhone: loginPhone() });
+export const unreadCounts = () => decoded(get("module/news/getTime", { loginPhone: loginPhone() }), unreadCountsOf);
 
-const NOTICE_LISTS: Record<NoticeKind, string> = {
-  reminder: "module/news/reminderMessageList",
-  enterprise: "module/news/enterpriseAnnouncementList",
-  system: "module/news/systemNotificationList",
-};
+const reminders = () => decoded(get("module/news/reminderMessageList", { loginPhone: loginPhone() }), noticeRowsOf);
 
-/** one channel's notices, newest first; system notices (customers too) carry their HTML */
-export const noticeList = (kind: NoticeKind) => get<{ noticeList: Notice[] }>(NOTICE_LISTS[kind], { loginPhone: loginPhone() });
+const withText = (path: "module/news/enterpriseAnnouncementList" | "module/news/systemNotificationList") =>
+  decoded(get(path, { loginPhone: loginPhone() }), noticesOf);
+
+/** one channel's notices, newest first; reminders come without their text, system notices (customers too) with their HTML */
+export function noticeList(kind: "enterprise" | "system"): Promise<Envelope<{ noticeList: Notice[] }>>;
+export function noticeList(kind: NoticeKind): Promise<Envelope<{ noticeList: NoticeRow[] }>>;
+export function noticeList(kind: NoticeKind) {
+  if (kind === "reminder") return reminders();
+  return withText(kind === "enterprise" ? "module/news/enterpriseAnnouncementList" : "module/news/systemNotificationList");
+}
 
 /** one notice of any kind; reading it marks it read */
-export const newsDetails = (noticeId: string) => get<{ notice: Notice }>("module/news/newsDetails", { noticeId });
+export const newsDetails = (noticeId: string) => decoded(get("module/news/newsDetails", { noticeId }), noticeAloneOf);
+
+type OrderList = "module/news/crossRegionalNewsList" | "module/news/iPostedList" | "module/news/checkList";
 
 /** `releaseTime` ("YYYY-MM-DD") keeps the orders published that day */
-const orders = <T>(path: string) => (releaseTime?: string) =>
-  get<{ transferOrderList: T[] }>(path, releaseTime ? { loginPhone: loginPhone(), releaseTime } : { loginPhone: loginPhone() });
+const filter = (releaseTime?: string) => (releaseTime ? { loginPhone: loginPhone(), releaseTime } : { loginPhone: loginPhone() });
+const orders = (path: OrderList) => (releaseTime?: string) => decoded(get(path, filter(releaseTime)), orderListOf);
 
 /** open orders of other companies that the user's company has not grabbed */
-export const crossRegionalNewsList = orders<TransferOrder>("module/news/crossRegionalNewsList");
+export const crossRegionalNewsList = orders("module/news/crossRegionalNewsList");
 /** the company's own orders, open and closed */
-export const iPostedList = orders<TransferOrder>("module/news/iPostedList");
-export const grabOrderList = orders<GrabRecord>("module/news/grabOrderList");
+export const iPostedList = orders("module/news/iPostedList");
+export const grabOrderList = (releaseTime?: string) => decoded(get("module/news/grabOrderList", filter(releaseTime)), grabListOf);
 /** closed orders the company published or received */
-export const checkList = orders<TransferOrder>("module/news/checkList");
+export const checkList = orders("module/news/checkList");
 
 /** the industries an order may name */
-export const collection = () => get<{ industryList: Industry[] }>("module/news/collection");
+export const collection = () => decoded(get("module/news/collection"), industryListOf);
 
 export const addTransferOrder = (f: {
   /** "id:name" */
@@ -48,25 +53,21 @@ export const addTransferOrder = (f: {
   phoneNumber: string;
   businessDescription: string;
   requestId: string;
-}) => post<undefined>("module/news/addTransferOrder", { ...f, loginPhone: loginPhone() });
+}) => post("module/news/addTransferOrder", { ...f, loginPhone: loginPhone() });
 
 /** another company's order with its publisher */
-export const crossRegionalNewsDetails = (transferId: string) =>
-  get<{ transferOrder: TransferOrder; outCompany: CompanyCard }>("module/news/crossRegionalNewsDetails", { transferId });
+export const crossRegionalNewsDetails = (transferId: string) => decoded(get("module/news/crossRegionalNewsDetails", { transferId }), orderDetailsOf);
 
-export const grabOrder = (f: { orderPhone: string; transferId: string; requestId: string }) =>
-  post<undefined>("module/news/grabOrder", { loginPhone: loginPhone(), ...f });
+export const grabOrder = (f: { orderPhone: string; transferId: string; requestId: string }) => post("module/news/grabOrder", { loginPhone: loginPhone(), ...f });
 
 /** the publisher's own order with the companies that grabbed it, first grab first */
-export const iPostedDetailsInfo = (transferId: string) =>
-  get<{ transferOrder: TransferOrder; outCompany: CompanyCard; transferOrderOuterList: Grabber[] }>("module/news/iPostedDetailsInfo", { transferId });
+export const iPostedDetailsInfo = (transferId: string) => decoded(get("module/news/iPostedDetailsInfo", { transferId }), postedOrderOf);
 
 /** a company that grabbed one of the user's orders */
-export const grabOrderCompany = (companyId: number | string) => get<{ company: CompanyCard }>("module/news/grabOrderCompany", { companyId });
+export const grabOrderCompany = (companyId: string) => decoded(get("module/news/grabOrderCompany", { companyId }), grabCompanyOf);
 
-/** closes the order with a company that grabbed it, or with none (`companyId` 0) */
-export const checkTransferOrder = (f: { companyId: number | string; transferId: string }) => post<undefined>("module/news/checkTransferOrder", f);
+/** closes the order with a company that grabbed it, or with none (`companyId` "0") */
+export const checkTransferOrder = (f: { companyId: string; transferId: string }) => post("module/news/checkTransferOrder", f);
 
-/** a closed order with its receiver, which is absent when it was closed with none */
-export const checkDetails = (transferId: string) =>
-  get<{ transferOrder: TransferOrder; outCompany: CompanyCard; enterCompany?: CompanyCard }>("module/news/checkDetails", { transferId });
+/** a closed order with its receiver, which is null when it was closed with none */
+export const checkDetails = (transferId: string) => decoded(get("module/news/checkDetails", { transferId }), closedOrderOf);

@@ -28,7 +28,6 @@ export function visibleChannels(tree: unknown): Channel[] {
 }
 
 /** the count as the badge shows it; "" for no badge (0, "0" or nothing) */
-export function badge(count: unknown): string {
-  const text = count === undefined || count === null ? "" : String(count).trim();
-  return text === "" || Number(text) === 0 ? "" : text;
+export function badge(count: string): string {
+  return count === "" || Number(count) === 0 ? "" : count;
 }

@@ -1,6 +1,6 @@
 // The transfer-order list: its four tabs, the card of a row on each, and the publish-date filter.
 import type { Query } from "@/domain/route";
-import { industryName, listStatus, type GrabRecord, type Line, type TransferOrder } from "@/domain/transferOrder";
+import { industryName, listStatus, type GrabRecord, type Line, type TransferOrderRow } from "@/domain/transferOrder";
 
 export interface Tab {
   title: string;
@@ -29,22 +29,20 @@ export interface OrderCard {
   query: Query;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-
 /** a row of tab `tab`: an order, or on the 抢单 tab a grab record with its order nested */
-export function orderCard(tab: number, row: TransferOrder | GrabRecord): OrderCard {
+export function orderCard(tab: number, row: TransferOrderRow | GrabRecord): OrderCard {
   const grab = tab === GRABBED_TAB;
-  const o: Partial<TransferOrder> = (grab ? (row as GrabRecord).transferOrder : (row as TransferOrder)) ?? {};
-  const transferId = text(grab ? row.transferId : o.transferId);
+  const o = grab ? (row as GrabRecord).transferOrder : (row as TransferOrderRow);
+  const transferId = grab ? row.transferId : o.transferId;
   return {
     transferId,
-    title: text(grab ? o.phoneNumber : o.companyNameOut),
+    title: grab ? o.phoneNumber : o.companyNameOut,
     lines: [
       ["转单状态：", listStatus(o.orderStatus)],
       ["行业：", industryName(o.industryId)],
-      ["地区：", text(o.address)],
-      ["联系电话：", text(o.phoneNumber)],
-      ["发布时间：", text(o.createTime)],
+      ["地区：", o.address],
+      ["联系电话：", o.phoneNumber],
+      ["发布时间：", o.createTime],
     ],
     ...TABS[tab]!.opens(transferId),
   };

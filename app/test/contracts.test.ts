@@ -269,8 +269,8 @@ describe("contract page", () => {
     await openPage("pages/contract/newClient/index", { id: "5" });
     await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
     expect(rt.stack().at(-1)!.title).toBe("合同信息详情");
-    expect(row("收据类型").textContent).toContain("普票");
-    expect(plans().map((p) => row("收款状态", p).textContent?.trim())).toEqual(["收款状态：已收款", "收款状态：未收款", "收款状态：未收款"]);
+    expect(row("收据类型")!.textContent).toContain("普票");
+    expect(plans().map((p) => row("收款状态", p)!.textContent?.trim())).toEqual(["收款状态：已收款", "收款状态：未收款", "收款状态：未收款"]);
     expect(button("添加收款计划")).toBeUndefined();
 
     await longPress(plans()[1]!);
@@ -288,11 +288,11 @@ describe("contract page", () => {
     // both pickers stand on today: an end equal to the start is refused
     await tap(row("合同开始日期"));
     await tap(shownPopup().querySelector(".van-picker__confirm"));
-    const start = row("合同开始日期").textContent!.match(/\d{4}-\d{2}-\d{2}/)![0];
+    const start = row("合同开始日期")!.textContent!.match(/\d{4}-\d{2}-\d{2}/)![0];
     await tap(row("合同截至日期"));
     await tap(shownPopup().querySelector(".van-picker__confirm"));
     expect(toasts.fail).toHaveBeenCalledWith("结束时间不可小于开始时间");
-    expect(row("合同截至日期").textContent).toContain("2028-02-21");
+    expect(row("合同截至日期")!.textContent).toContain("2028-02-21");
 
     await longPress(plans()[0]!);
     await tap(top().querySelector('[aria-label="删除收款计划1"]'));

@@ -365,9 +365,9 @@ describe("customer page", () => {
     await openPage("pages/client/compile/index", { id: "7" });
     await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
     expect(rt.stack().at(-1)!.title).toBe("客户详情");
-    expect(row("客户业态").textContent).toContain("企业事业单位");
-    expect(row("性别").textContent).toContain("女");
-    expect(row("业务员").textContent).toContain("李师傅");
+    expect(row("客户业态")!.textContent).toContain("企业事业单位");
+    expect(row("性别")!.textContent).toContain("女");
+    expect(row("业务员")!.textContent).toContain("李师傅");
     expect(button("保存")).toBeUndefined();
     await tap(button("编辑"));
     expect(rt.stack().at(-1)!.title).toBe("修改客户信息");

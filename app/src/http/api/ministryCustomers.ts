@@ -1,6 +1,7 @@
 // The customer register (the server's routes/ministry-customers.ts): the customer list, a customer
 // with its reminders, the saves of the two customer forms, the staff the customer and contract
 // forms offer, and the deletion of one reminder or collection plan.
+import type { Id } from "@velqo/contract";
 import { get, post } from "@/http/request";
 import { decoded } from "@/http/reply";
 import { store } from "@/platform/store";
@@ -23,4 +24,4 @@ export const modifyClientele = (save: ClienteleSave, requestId: string) =>
   post("module/ministry/modifyClientele", { minClienteleRemind: save.minClienteleRemind, minClientele: save.minClientele, requestId });
 
 /** deletes one customer reminder (`remindId`) or one collection plan (`planId`) at once */
-export const deletePlan = (planId: string | number) => post("module/ministry/deletePlan", { planId: String(planId) });
+export const deletePlan = (planId: Id) => post("module/ministry/deletePlan", { planId: String(planId) });

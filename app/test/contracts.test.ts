@@ -2,22 +2,24 @@
 // texts a save builds from the form's state, the end-date rule, and on the real runtime with a
 // scripted server the new form's checks, the filter panel, and the contract page that loads
 // read-only, deletes a plan at once and renumbers the rest.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as rt from "@/platform/runtime/runtime";
-import { store } from "@/platform/store";
-import { setConfig } from "@/http/request";
+import { contractListOf, contractOf, contractPlanOf } from "@/domain/contracts";
+import { staffOf } from "@/domain/staff";
 import { cardsOf, initialFilters, listQuery } from "@/pages/contract/list/contractQuery";
 import { editContractSave, emptyForm, endDateAllowed, loadedForm, newContractSave, newPlan, statusText } from "@/pages/contract/addcon/contractForm";
-import { answerRequests, clearToasts, settle, shownPopup, tap, toastTexts, toasts, topFrame, type Call } from "./helpers";
+import { button, clearToasts, fill, longPress, ok, openRoute, refused, row, scriptedServer, settle, shownPopup, tap, toastTexts, toasts, topFrame } from "./kit";
+import { contract, contractRow, plan } from "./fixtures/contracts";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn(), dialog: vi.fn() }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm, showDialog: ui.dialog }));
 
-const ZHANG = { userId: 1, userName: "张经理" };
-const LI = { userId: 3, userName: "李师傅" };
-const STAFF = [ZHANG, LI];
+const WIRE_STAFF = [
+  { userId: 1, userName: "张经理" },
+  { userId: 3, userName: "李师傅" },
+];
+const STAFF = staffOf(WIRE_STAFF);
+const [, LI] = STAFF;
 const PHONE = "13800000001";
 const EMPTY = { remindPersonnel: "", endTime: "", startTime: "", phoneNumber: PHONE, beginTime: "", finishTime: "", contractName: "" };
 
@@ -37,7 +39,8 @@ describe("contract list requests and cards", () => {
     ["", ""],
     ["1:张经理,3:李师傅", "张经理,李师傅"],
   ])("shows the reminder persons %j as %j", (refs, names) => {
-    expect(cardsOf([{ contractId: 1, serialNumber: "HT0001", contractName: "合同", remindPersonnel: refs }])[0]!.persons).toBe(names);
+    const rows = contractListOf({ ContractList: [contractRow({ contractId: 1, serialNumber: "HT0001", contractName: "合同", remindPersonnel: refs })] }).ContractList;
+    expect(cardsOf(rows)[0]!.persons).toBe(names);
   });
 });
 
@@ -80,7 +83,7 @@ describe("contract saves", () => {
 
   it("a remark-only edit sends the loaded dates, service and persons in their order, and a new plan's null amount", () => {
     const f = loadedForm(
-      {
+      contractOf({
         contractId: 5,
         contractName: "阳光花园年度消杀合同",
         contractStartTime: "2027-02-21",
@@ -96,8 +99,8 @@ describe("contract saves", () => {
         serviceType: null,
         remark: null,
         contractPhoto: "/files/a.png",
-      },
-      [{ planId: 8, amount: "5000", paymentDate: "2027-04-12", paymentStatus: "1" }],
+      }),
+      [contractPlanOf({ planId: 8, amount: "5000", paymentDate: "2027-04-12", paymentStatus: "1" })],
     );
     f.remark = "续签";
     f.plans.push(newPlan());
@@ -126,8 +129,8 @@ describe("contract saves", () => {
     [null, "未收款"],
     ["3", "未收款"],
   ])("a loaded plan with paymentStatus %j shows %s", (status, label) => {
-    const [plan] = loadedForm({ contractId: 1 } as never, [{ planId: 1, amount: "1", paymentDate: null, paymentStatus: status }]).plans;
-    expect(statusText(plan!, "readOnly")).toBe(label);
+    const [loaded] = loadedForm(contractOf({ contractId: 1 }), [contractPlanOf({ planId: 1, amount: "1", paymentDate: null, paymentStatus: status })]).plans;
+    expect(statusText(loaded!, "readOnly")).toBe(label);
   });
 
   it.each([
@@ -142,60 +145,30 @@ describe("contract saves", () => {
 
 // ---- pages on the runtime ----------------------------------------------------------------
 
-let sent: Call[];
-let answers: Record<string, unknown>;
-let wrapper: ReturnType<typeof mount> | null = null;
-const ok = (data?: unknown, msg = "操作成功") => ({ code: 0, msg, data });
+const server = scriptedServer({ phone: PHONE });
+const LIST = "pages/contract/list/index";
 
 beforeEach(() => {
-  sent = [];
-  answers = {
-    "module/ministry/salesmanList": ok({ salesmanList: STAFF }),
-    "module/ministry/contractList": ok({ ContractList: [{ contractId: 5, serialNumber: "HT0001", contractName: "阳光花园年度消杀合同", remindPersonnel: "1:张经理", paymentDate: "2027-05-11" }] }),
-  };
+  server.script({
+    "module/ministry/salesmanList": ok({ salesmanList: WIRE_STAFF }),
+    "module/ministry/contractList": ok({ ContractList: [contractRow({ contractStartTime: null, contractEndTime: null })] }),
+  });
   clearToasts();
   ui.confirm.mockReset().mockResolvedValue(undefined);
   ui.dialog.mockReset().mockResolvedValue(undefined);
-  setConfig({ baseUrl: "http://srv.test/", showLoading: false });
-  store.set("http", "http://srv.test/");
-  store.set("token", "t");
-  store.set("phon", PHONE);
-  answerRequests((call) => {
-    sent.push(call);
-    return answers[call.path] ?? ok(undefined, "保存成功");
-  });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  vi.unstubAllGlobals();
 });
 
-const requests = (path: string) => sent.filter((p) => p.path === `module/ministry/${path}`).map((p) => p.fields);
+const listRequests = () => server.sent("module/ministry/contractList");
+const saves = () => server.sent("module/ministry/modifyContract");
 const top = topFrame;
-const button = (text: string, within: ParentNode = document) =>
-  [...within.querySelectorAll<HTMLButtonElement>("button")].reverse().find((b) => b.textContent?.trim() === text)!;
-async function type(label: string, value: string, within: ParentNode = top()) {
-  const field = [...within.querySelectorAll(".van-field")].find((f) => f.querySelector(".van-field__label")?.textContent?.trim() === label)!;
-  const input = field.querySelector<HTMLInputElement>("input")!;
-  input.value = value;
-  input.dispatchEvent(new Event("input"));
-  await settle();
-}
-const row = (label: string, within: ParentNode = top()) =>
-  [...within.querySelectorAll<HTMLButtonElement>(".choice-row")].find((b) => b.querySelector(".label")?.textContent?.includes(label))!;
+const saveButton = () => button("保存") as HTMLButtonElement | undefined;
 const plans = () => [...top().querySelectorAll<HTMLElement>(".plan")];
 
-async function openRoute(route: string, query: Record<string, string> = {}, aboveList = false) {
-  wrapper = mount(App, { attachTo: document.body });
-  if (aboveList) {
-    rt.restart("pages/contract/list/index");
-    await vi.waitFor(() => expect(requests("contractList")).toHaveLength(1), { timeout: 5000 });
-    rt.open(route, query);
-  } else rt.restart(route, query);
-  await vi.waitFor(() => expect(rt.stack().at(-1)?.route).toBe(route), { timeout: 5000 });
-  await vi.waitFor(() => expect(requests("salesmanList").length).toBeGreaterThan(aboveList ? 1 : 0), { timeout: 5000 });
-  await settle();
+/** the page as the only one, or above the contract list; open once the staff list was asked for */
+async function openPage(route: string, query: Record<string, string> = {}, aboveList = false) {
+  const until = () => expect(server.sent("module/ministry/salesmanList").length).toBeGreaterThan(aboveList ? 1 : 0);
+  if (!aboveList) return openRoute(route, query, { until });
+  return openRoute(route, query, { above: { route: LIST }, until });
 }
 
 describe("contract list page", () => {
@@ -205,27 +178,27 @@ describe("contract list page", () => {
   }
 
   it("取消 in the panel sends nothing and resets the dates; 完成 sends them and keeps them shown", async () => {
-    await openRoute("pages/contract/list/index");
-    expect(requests("contractList")).toEqual([EMPTY]);
+    await openPage(LIST);
+    expect(listRequests()).toEqual([EMPTY]);
     await tap(button("筛选"));
     const panel = shownPopup();
     await pickToday("开始日期", 1);
     await tap(button("取消", panel));
-    expect(requests("contractList")).toHaveLength(1);
+    expect(listRequests()).toHaveLength(1);
     await tap(button("筛选"));
     expect(panel.textContent).not.toMatch(/\d{4}-\d{2}-\d{2}/);
 
     await pickToday("开始日期", 0);
     await tap(button("完成", panel));
-    const today = requests("contractList").at(-1)!.startTime;
+    const today = listRequests().at(-1)!.startTime;
     expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(requests("contractList").at(-1)).toEqual({ ...EMPTY, startTime: today });
+    expect(listRequests().at(-1)).toEqual({ ...EMPTY, startTime: today });
     expect(panel.textContent).toContain(today);
   });
 
   it("a refused list shows its msg and keeps the cards", async () => {
-    await openRoute("pages/contract/list/index");
-    answers["module/ministry/contractList"] = { code: 1, msg: "无权访问" };
+    await openPage(LIST);
+    server.answer("module/ministry/contractList", refused("无权访问"));
     const search = top().querySelector<HTMLInputElement>("input[type=search]")!;
     search.value = "x";
     search.dispatchEvent(new Event("input"));
@@ -233,7 +206,7 @@ describe("contract list page", () => {
     Object.defineProperty(enter, "keyCode", { value: 13 });
     search.dispatchEvent(enter);
     await settle();
-    expect(requests("contractList").at(-1)).toEqual({ ...EMPTY, contractName: "x" });
+    expect(listRequests().at(-1)).toEqual({ ...EMPTY, contractName: "x" });
     expect(toastTexts()).toEqual(["无权访问"]);
     expect(top().textContent).toContain("【HT0001】阳光花园年度消杀合同");
   });
@@ -242,99 +215,90 @@ describe("contract list page", () => {
 describe("new-contract form", () => {
   it.each([
     ["no name", async () => undefined, ["请完善信息"]],
-    ["a mobile number of eleven digits beginning with 11", async () => (await type("合同名称：", "x"), await type("手机号：", "11000000000")), ["手机号错误"]],
-    ["an untouched plan row, silently", async () => (await type("合同名称：", "x"), await tap(button("添加收款计划"))), []],
+    ["a mobile number of eleven digits beginning with 11", async () => (await fill("合同名称：", "x"), await fill("手机号：", "11000000000")), ["手机号错误"]],
+    ["an untouched plan row, silently", async () => (await fill("合同名称：", "x"), await tap(button("添加收款计划"))), []],
   ])("stops on %s", async (_, fill, messages) => {
-    await openRoute("pages/contract/addcon/add");
+    await openPage("pages/contract/addcon/add");
     await fill();
     await tap(button("保存"));
     expect(toastTexts()).toEqual(messages);
-    expect(button("保存").disabled).toBe(false);
+    expect(saveButton()!.disabled).toBe(false);
     await new Promise((r) => setTimeout(r, 1600));
-    expect(requests("modifyContract")).toHaveLength(0);
+    expect(saves()).toHaveLength(0);
   });
 
   it("sends 专票 as 2 and two chosen persons less the one removed; a refusal shows 提交失败 and keeps 保存 disabled", { timeout: 8000 }, async () => {
-    answers["module/ministry/modifyContract"] = { code: 1, msg: "请填写合同名称" };
-    await openRoute("pages/contract/addcon/add");
-    await type("合同名称：", "新合同");
+    server.answer("module/ministry/modifyContract", refused("请填写合同名称"));
+    await openPage("pages/contract/addcon/add");
+    await fill("合同名称：", "新合同");
     await tap(row("收据类型"));
     await tap([...shownPopup().querySelectorAll(".van-action-sheet__item")].find((i) => i.textContent?.trim() === "专票"));
     await tap(top().querySelector('[aria-label^="提醒人员，"]'));
     for (const name of ["张经理", "李师傅"]) await tap([...shownPopup().querySelectorAll(".member")].find((m) => m.textContent?.trim() === name));
     await tap(button("完成", shownPopup()));
     // a long press on the first chip and "确认"
-    const first = top().querySelector<HTMLElement>(".chip")!;
-    first.dispatchEvent(new Event("pointerdown"));
-    await new Promise((r) => setTimeout(r, 650));
-    first.dispatchEvent(new Event("pointerup"));
-    await settle();
+    await longPress(top().querySelector<HTMLElement>(".chip"));
     expect(ui.confirm).toHaveBeenCalledWith({ message: "是否删除" });
 
     await tap(button("保存"));
-    await vi.waitFor(() => expect(requests("modifyContract")).toHaveLength(1), { timeout: 3000 });
-    const contract = JSON.parse(requests("modifyContract")[0]!.minContract!);
+    await vi.waitFor(() => expect(saves()).toHaveLength(1), { timeout: 3000 });
+    const contract = JSON.parse(saves()[0]!.minContract!);
     expect(contract).toMatchObject({ contractName: "新合同", receiptType: "2", remindPersonnel: "3:李师傅" });
     await vi.waitFor(() => expect(toasts.fail).toHaveBeenCalledWith("提交失败"));
-    expect(button("保存").disabled).toBe(true);
+    expect(saveButton()!.disabled).toBe(true);
   });
 });
 
 describe("contract page", () => {
   beforeEach(() => {
-    answers["module/ministry/contractDetails"] = ok({
-      Contract: { contractId: 5, contractName: "阳光花园年度消杀合同", contractStartTime: "2027-02-21", contractEndTime: "2028-02-21", receiptType: "3", remindPersonnel: "1:张经理", contractPhoto: null },
-      ContractPlanList: [
-        { planId: 7, amount: "5000", paymentDate: "2027-04-12", paymentStatus: "1" },
-        { planId: 8, amount: "5000", paymentDate: "2027-05-11", paymentStatus: "2" },
-        { planId: 9, amount: "2000", paymentDate: "2027-07-11", paymentStatus: null },
-      ],
+    server.script({
+      "module/ministry/contractDetails": ok({
+        Contract: contract(),
+        ContractPlanList: [
+          plan({ planId: 7, amount: "5000", paymentDate: "2027-04-12", paymentStatus: "1" }),
+          plan({ planId: 8, amount: "5000", paymentDate: "2027-05-11", paymentStatus: "2" }),
+          plan({ planId: 9, amount: "2000", paymentDate: "2027-07-11", paymentStatus: null }),
+        ],
+      }),
+      "module/ministry/deletePlan": ok(undefined, "删除成功"),
+      "module/ministry/modifyContract": ok(undefined, "保存成功"),
     });
-    answers["module/ministry/deletePlan"] = ok(undefined, "删除成功");
   });
 
-  async function longPress(el: HTMLElement) {
-    el.dispatchEvent(new Event("pointerdown"));
-    await new Promise((r) => setTimeout(r, 650));
-    el.dispatchEvent(new Event("pointerup"));
-    el.click();
-    await settle();
-  }
-
   it("loads read-only; a plan is deleted at once even there and the rest are renumbered", async () => {
-    await openRoute("pages/contract/newClient/index", { id: "5" });
+    await openPage("pages/contract/newClient/index", { id: "5" });
     await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
     expect(rt.stack().at(-1)!.title).toBe("合同信息详情");
-    expect(row("收据类型").textContent).toContain("普票");
-    expect(plans().map((p) => row("收款状态", p).textContent?.trim())).toEqual(["收款状态：已收款", "收款状态：未收款", "收款状态：未收款"]);
+    expect(row("收据类型")!.textContent).toContain("普票");
+    expect(plans().map((p) => row("收款状态", p)!.textContent?.trim())).toEqual(["收款状态：已收款", "收款状态：未收款", "收款状态：未收款"]);
     expect(button("添加收款计划")).toBeUndefined();
 
     await longPress(plans()[1]!);
     await tap(top().querySelector('[aria-label="删除收款计划2"]'));
-    expect(requests("deletePlan")).toEqual([{ planId: "8" }]);
+    expect(server.sent("module/ministry/deletePlan")).toEqual([{ planId: "8" }]);
     expect(toastTexts()).toContain("删除成功");
     expect(plans().map((p) => p.querySelector(".title")?.textContent?.trim())).toEqual(["*收款计划1：", "*收款计划2："]);
   });
 
   it("refuses an end date not after the start; saving sends the plans left, with their ids", { timeout: 8000 }, async () => {
-    await openRoute("pages/contract/newClient/index", { id: "5" }, true);
+    await openPage("pages/contract/newClient/index", { id: "5" }, true);
     await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
     await tap(button("编辑"));
     expect(rt.stack().at(-1)!.title).toBe("修改合同信息");
     // both pickers stand on today: an end equal to the start is refused
     await tap(row("合同开始日期"));
     await tap(shownPopup().querySelector(".van-picker__confirm"));
-    const start = row("合同开始日期").textContent!.match(/\d{4}-\d{2}-\d{2}/)![0];
+    const start = row("合同开始日期")!.textContent!.match(/\d{4}-\d{2}-\d{2}/)![0];
     await tap(row("合同截至日期"));
     await tap(shownPopup().querySelector(".van-picker__confirm"));
     expect(toasts.fail).toHaveBeenCalledWith("结束时间不可小于开始时间");
-    expect(row("合同截至日期").textContent).toContain("2028-02-21");
+    expect(row("合同截至日期")!.textContent).toContain("2028-02-21");
 
     await longPress(plans()[0]!);
     await tap(top().querySelector('[aria-label="删除收款计划1"]'));
     await tap(button("保存"));
-    await vi.waitFor(() => expect(requests("modifyContract")).toHaveLength(1), { timeout: 3000 });
-    const { minContract, minContractPlan } = requests("modifyContract")[0]!;
+    await vi.waitFor(() => expect(saves()).toHaveLength(1), { timeout: 3000 });
+    const { minContract, minContractPlan } = saves()[0]!;
     expect(JSON.parse(minContract!)).toMatchObject({ contractId: "5", contractStartTime: start, contractEndTime: "2028-02-21", receiptType: "3", remindPersonnel: "1:张经理" });
     expect(JSON.parse(minContractPlan!).map((p: { planId: number }) => p.planId)).toEqual([8, 9]);
     await vi.waitFor(() => expect(rt.stack().at(-1)!.route).toBe("pages/contract/list/index"));

@@ -2,21 +2,19 @@
 // JSON texts a save builds from the form's state, and on the real runtime with a scripted
 // server the new form's checks in their order, its wait for the photos, and the customer page
 // that loads read-only, sends untouched choices as "" and deletes a reminder at once.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as rt from "@/platform/runtime/runtime";
-import { store } from "@/platform/store";
-import { setConfig } from "@/http/request";
+import { clienteleDetailsOf, clienteleListOf } from "@/domain/customers";
+import { staffOf } from "@/domain/staff";
 import { cardsOf, initialFilters, pickQuery, searchQuery, showQuery } from "@/pages/client/index/clientQuery";
 import { editClientSave, emptyForm, loadedForm, newBlock, newClientSave, newFormIncomplete, type ClientForm } from "@/pages/client/newClient/clientForm";
-import { answerRequests, clearToasts, settle, shownPopup, tap, toastTexts, toasts, topFrame, type Call } from "./helpers";
+import { button, clearToasts, fill, longPress, ok, openRoute, refused, row, scriptedServer, settle, shownPopup, tap, toastTexts, toasts, topFrame } from "./kit";
+import { STAFF as WIRE_STAFF, card, clientele, remind } from "./fixtures/customers";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 
-const ZHANG = { userId: 1, userName: "张经理" };
-const LI = { userId: 3, userName: "李师傅" };
-const STAFF = [ZHANG, LI];
+const STAFF = staffOf(WIRE_STAFF);
+const [ZHANG, LI] = STAFF as [(typeof STAFF)[0], (typeof STAFF)[0]];
 const PHONE = "13800000001";
 const chip = (m: typeof ZHANG) => ({ name: m.userName, ref: `${m.userId}:${m.userName}` });
 
@@ -34,11 +32,14 @@ describe("customer list requests and cards", () => {
   });
 
   it("shows each card's reminder date by its place, nothing past the list's end, no name or label for null", () => {
-    const c = (id: number, extra: Record<string, unknown> = {}) => ({ clienteleId: id, serialNumber: `KH000${id}`, clienteleName: `客户${id}`, contactPerson: null, salesman: "1:张经理", phonenumber: null, advancement: 4, ...extra });
-    const cards = cardsOf({
-      ministryClienteleList: [c(1), c(2, { salesman: null, advancement: null }), c(3), c(4)],
-      reminderDateList: ["2027-05-01", null, "2027-05-03"],
-    });
+    const c = (id: number, extra: Parameters<typeof card>[0] = {}) => card({ clienteleId: id, serialNumber: `KH000${id}`, clienteleName: `客户${id}`, contactPerson: null, salesman: "1:张经理", phonenumber: null, advancement: 4, ...extra });
+    const cards = cardsOf(
+      clienteleListOf({
+        ministryClienteleList: [c(1), c(2, { salesman: null, advancement: null }), c(3), c(4)],
+        reminderDateList: ["2027-05-01", null, "2027-05-03"],
+        userList: [],
+      }),
+    );
     expect(cards.map((x) => [x.title, x.salesman, x.progress, x.reminderDate, x.contactPerson])).toEqual([
       ["【KH0001】客户1", "张经理", "正式客户", "2027-05-01", ""],
       ["【KH0002】客户2", "", "", "", ""],
@@ -117,13 +118,11 @@ describe("customer saves", () => {
   });
 
   it("a remark-only edit sends every choice as \"\", the stored reminders with their ids and the stored photos", () => {
-    const { form } = loadedForm(
-      { clienteleId: 7, clienteleName: "明珠酒店", contactPerson: "钱经理", sex: 1, salesman: "3:李师傅", phonenumber: "13700000022", advancement: 2, theReason: 2, customerStatus: 3, amountLevel: 4, customerNature: 2, remark: "旧", photos: "/files/a.png,/files/b.png" },
-      [
-        { remindId: 11, remindPersonnel: "3:李师傅", reminderDate: "2027-05-10" },
-        { remindId: 12, remindPersonnel: null, reminderDate: null },
-      ],
-    );
+    const loaded = clienteleDetailsOf({
+      ministryClientele: clientele({ clienteleId: 7, clienteleName: "明珠酒店", contactPerson: "钱经理", sex: 1, salesman: "3:李师傅", phonenumber: "13700000022", advancement: 2, theReason: 2, customerStatus: 3, amountLevel: 4, customerNature: 2, remark: "旧", photos: "/files/a.png,/files/b.png" }),
+      ministryClienteleRemindList: [remind({ remindId: 11, remindPersonnel: "3:李师傅", reminderDate: "2027-05-10" }), remind({ remindId: 12, remindPersonnel: null, reminderDate: null })],
+    });
+    const { form } = loadedForm(loaded.ministryClientele!, loaded.ministryClienteleRemindList);
     form.remark = "新的备注";
     const save = editClientSave(form, "7", ["/files/a.png", "/files/b.png"], STAFF);
     expect(customerOf(save)).toMatchObject({
@@ -149,47 +148,45 @@ describe("customer saves", () => {
 
 // ---- pages on the runtime ----------------------------------------------------------------
 
-let sent: Call[];
-let answers: Record<string, unknown>;
+const server = scriptedServer({ phone: PHONE });
+const LIST = "pages/client/index/index";
 let uploads: { resolve: (ok: boolean) => void }[];
-let wrapper: ReturnType<typeof mount> | null = null;
-const ok = (data?: unknown, msg = "操作成功") => ({ code: 0, msg, data });
+
+/**
+ * Uploads go past the request layer to the base address + /common/upload: each is held until the
+ * test resolves it; every other request goes on to the scripted server.
+ */
+function holdUploadsAside() {
+  const scripted = globalThis.fetch;
+  vi.stubGlobal(
+    "fetch",
+    vi.fn((url: string, init: RequestInit) => {
+      if (!new URL(url).pathname.endsWith("common/upload")) return scripted(url, init);
+      return new Promise<Response>((res) =>
+        uploads.push({
+          resolve: (good) => res(new Response(JSON.stringify(good ? { code: 0, msg: "上传成功", fileName: `/files/${uploads.length}.png` } : { code: 1, msg: "上传失败" }), { status: 200 })),
+        }),
+      );
+    }),
+  );
+}
 
 beforeEach(() => {
-  sent = [];
   uploads = [];
-  answers = { "module/ministry/salesmanList": ok({ salesmanList: STAFF }) };
-  clearToasts();
-  setConfig({ baseUrl: "http://srv.test/", showLoading: false });
-  store.set("http", "http://srv.test/");
-  store.set("token", "t");
-  store.set("phon", PHONE);
-  answerRequests((call) => {
-    if (call.path.endsWith("common/upload"))
-      return new Promise((res) =>
-        uploads.push({ resolve: (good) => res(good ? { code: 0, msg: "上传成功", fileName: `/files/${uploads.length}.png` } : { code: 1, msg: "上传失败" }) }),
-      );
-    sent.push(call);
-    return answers[call.path] ?? ok(undefined, "保存成功");
+  server.script({
+    "module/ministry/salesmanList": ok({ salesmanList: WIRE_STAFF }),
+    "module/ministry/clienteleList": ok({ ministryClienteleList: [card({ clienteleId: 1, serialNumber: "KH0001", clienteleName: "华联超市", salesman: "1:张经理", advancement: 4 })], reminderDateList: ["2027-05-17"], userList: WIRE_STAFF }),
+    "module/ministry/addClientele": ok(undefined, "保存成功"),
+    "module/ministry/modifyClientele": ok(undefined, "保存成功"),
   });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  vi.unstubAllGlobals();
+  clearToasts();
+  holdUploadsAside();
 });
 
-const requests = (path: string) => sent.filter((p) => p.path === `module/ministry/${path}`).map((p) => p.fields);
+const listRequests = () => server.sent("module/ministry/clienteleList");
+const staffRequests = () => server.sent("module/ministry/salesmanList");
 const top = topFrame;
-const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>("button")].reverse().find((b) => b.textContent?.trim() === text)!;
-async function type(label: string, value: string) {
-  const field = [...top().querySelectorAll(".van-field")].find((f) => f.querySelector(".van-field__label")?.textContent?.trim() === label)!;
-  const input = field.querySelector<HTMLInputElement>("input")!;
-  input.value = value;
-  input.dispatchEvent(new Event("input"));
-  await settle();
-}
-const row = (label: string) => [...top().querySelectorAll<HTMLButtonElement>(".choice-row")].find((b) => b.querySelector(".label")?.textContent?.includes(label))!;
+const saveButton = () => button("保存") as HTMLButtonElement | undefined;
 async function choose(label: string, option: string) {
   await tap(row(label));
   await tap([...shownPopup().querySelectorAll(".van-action-sheet__item")].find((i) => i.textContent?.trim() === option));
@@ -204,29 +201,20 @@ async function remindOf(block: number, persons: string[], dated: boolean) {
   }
 }
 
-const LIST_REPLY = ok({ ministryClienteleList: [{ clienteleId: 1, serialNumber: "KH0001", clienteleName: "华联超市", salesman: "1:张经理", advancement: 4 }], reminderDateList: ["2027-05-17"], userList: STAFF });
-
-/** the page as the only one, or above the customer list */
-async function openRoute(route: string, query: Record<string, string> = {}, aboveList = false) {
-  wrapper = mount(App, { attachTo: document.body });
-  answers["module/ministry/clienteleList"] ??= LIST_REPLY;
-  if (aboveList) {
-    rt.restart("pages/client/index/index");
-    await vi.waitFor(() => expect(requests("clienteleList")).toHaveLength(1), { timeout: 5000 });
-    rt.open(route, query);
-  } else rt.restart(route, query);
-  await vi.waitFor(() => expect(rt.stack().at(-1)?.route).toBe(route), { timeout: 5000 });
-  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(aboveList ? 1 : 0), { timeout: 5000 });
-  await settle();
+/** the page as the only one, or above the customer list; open once it has asked for something */
+async function openPage(route: string, query: Record<string, string> = {}, aboveList = false) {
+  const until = () => expect(server.paths().length).toBeGreaterThan(aboveList ? 1 : 0);
+  if (!aboveList) return openRoute(route, query, { until });
+  return openRoute(route, query, { above: { route: LIST }, until: () => (expect(listRequests()).toHaveLength(1), until()) });
 }
 
 describe("customer list page", () => {
   it("after a search the next salesman pick sends the remembered progress again and no name; apiData sends its fields alone", async () => {
-    await openRoute("pages/client/index/index");
-    expect(requests("clienteleList")).toEqual([showQuery(PHONE)]);
+    await openPage(LIST);
+    expect(listRequests()).toEqual([showQuery(PHONE)]);
     await tap(button("推进程度"));
     await tap([...shownPopup().querySelectorAll(".van-action-sheet__item")][1]);
-    expect(requests("clienteleList").at(-1)).toEqual({ advancement: "4", clienteleName: "", salesman: "", loginPhone: PHONE });
+    expect(listRequests().at(-1)).toEqual({ advancement: "4", clienteleName: "", salesman: "", loginPhone: PHONE });
 
     const search = top().querySelector<HTMLInputElement>("input[type=search]")!;
     search.value = "超市";
@@ -235,21 +223,21 @@ describe("customer list page", () => {
     Object.defineProperty(enter, "keyCode", { value: 13 });
     search.dispatchEvent(enter);
     await settle();
-    expect(requests("clienteleList").at(-1)).toEqual(searchQuery("超市", PHONE));
+    expect(listRequests().at(-1)).toEqual(searchQuery("超市", PHONE));
 
     await tap(button("业务员"));
     await tap([...shownPopup().querySelectorAll(".van-action-sheet__item")][1]);
-    expect(requests("clienteleList").at(-1)).toEqual({ advancement: "4", clienteleName: "", salesman: "3:李师傅", loginPhone: PHONE });
+    expect(listRequests().at(-1)).toEqual({ advancement: "4", clienteleName: "", salesman: "3:李师傅", loginPhone: PHONE });
     expect(top().textContent).toContain("李师傅");
     expect(top().textContent).toContain("正式客户");
 
     await rt.callPage(rt.stack().at(-1), "apiData", { loginPhone: PHONE });
-    expect(requests("clienteleList").at(-1)).toEqual({ loginPhone: PHONE });
+    expect(listRequests().at(-1)).toEqual({ loginPhone: PHONE });
   });
 
   it("a failed reply keeps the cards and leaves the salesman sheet empty, without a message", async () => {
-    await openRoute("pages/client/index/index");
-    answers["module/ministry/clienteleList"] = { code: 1, msg: "无权访问" };
+    await openPage(LIST);
+    server.answer("module/ministry/clienteleList", refused("无权访问"));
     await tap(button("推进程度"));
     await tap([...shownPopup().querySelectorAll(".van-action-sheet__item")][0]);
     expect(top().textContent).toContain("【KH0001】华联超市");
@@ -261,12 +249,12 @@ describe("customer list page", () => {
 
 describe("new-customer form", () => {
   async function openForm() {
-    await openRoute("pages/client/newClient/index");
-    await vi.waitFor(() => expect(requests("salesmanList")).toHaveLength(1));
+    await openPage("pages/client/newClient/index");
+    await vi.waitFor(() => expect(staffRequests()).toHaveLength(1));
   }
   async function fillRequired() {
-    await type("客户名称：", "新客户");
-    await type("联系人：", "周先生");
+    await fill("客户名称：", "新客户");
+    await fill("联系人：", "周先生");
     await choose("业务员", "张经理");
     await choose("推进程度", "潜在客户");
   }
@@ -275,21 +263,21 @@ describe("new-customer form", () => {
     ["nothing filled", async () => undefined, "请检查信息"],
     ["a block without a person", fillRequired, "请检查信息"],
     ["a block with a person and no date", async () => (await fillRequired(), await remindOf(1, ["张经理"], false)), "请检查信息"],
-    ["a mobile number whose second digit is 2", async () => (await fillRequired(), await remindOf(1, ["张经理"], true), await type("手机号：", "12000000000")), "手机号错误"],
-    ["no mobile number and an e-mail without an at sign", async () => (await fillRequired(), await remindOf(1, ["张经理"], true), await type("Email：", "a.example.com")), "邮箱错误"],
+    ["a mobile number whose second digit is 2", async () => (await fillRequired(), await remindOf(1, ["张经理"], true), await fill("手机号：", "12000000000")), "手机号错误"],
+    ["no mobile number and an e-mail without an at sign", async () => (await fillRequired(), await remindOf(1, ["张经理"], true), await fill("Email：", "a.example.com")), "邮箱错误"],
   ])("stops on %s with its toast, posts nothing and leaves 保存 enabled", async (_, fill, message) => {
     await openForm();
     await fill();
     await tap(button("保存"));
     expect(toastTexts()).toEqual([message]);
     await new Promise((r) => setTimeout(r, 1700));
-    expect(requests("addClientele")).toHaveLength(0);
-    expect(button("保存").disabled).toBe(false);
+    expect(server.sent("module/ministry/addClientele")).toHaveLength(0);
+    expect(saveButton()!.disabled).toBe(false);
   });
 
   it("waits for the photo, posts the customer with its reminder, then calls apiData on the list below", { timeout: 12000 }, async () => {
-    await openRoute("pages/client/newClient/index", {}, true);
-    await vi.waitFor(() => expect(requests("salesmanList")).toHaveLength(1));
+    await openPage("pages/client/newClient/index", {}, true);
+    await vi.waitFor(() => expect(staffRequests()).toHaveLength(1));
     await fillRequired();
     await remindOf(1, ["李师傅", "张经理"], true);
     const input = top().querySelector<HTMLInputElement>(".van-uploader__input")!;
@@ -298,13 +286,13 @@ describe("new-customer form", () => {
     await vi.waitFor(() => expect(top().querySelectorAll(".upload-grid .cell")).toHaveLength(1));
 
     await tap(button("保存"));
-    expect(button("保存").disabled).toBe(true);
+    expect(saveButton()!.disabled).toBe(true);
     expect(toasts.loading).toHaveBeenCalledWith(expect.objectContaining({ message: "提交中，请稍后", forbidClick: true }));
     await new Promise((r) => setTimeout(r, 1700));
-    expect(requests("addClientele")).toHaveLength(0);
+    expect(server.sent("module/ministry/addClientele")).toHaveLength(0);
     uploads[0]!.resolve(true);
-    await vi.waitFor(() => expect(requests("addClientele")).toHaveLength(1), { timeout: 3000 });
-    const fields = requests("addClientele")[0]!;
+    await vi.waitFor(() => expect(server.sent("module/ministry/addClientele")).toHaveLength(1), { timeout: 3000 });
+    const fields = server.sent("module/ministry/addClientele")[0]!;
     expect(JSON.parse(fields.minClientele!)).toMatchObject({ clienteleName: "新客户", salesman: "1:张经理", advancement: "2", photos: "/files/1.png" });
     const [reminder] = JSON.parse(fields.minClienteleRemind!);
     expect(reminder.remindPersonnel).toBe("3:李师傅,1:张经理");
@@ -313,9 +301,9 @@ describe("new-customer form", () => {
     expect(toastTexts()).toContain("保存成功");
 
     // back on the list: its own show, then the page contract with loginPhone alone
-    await vi.waitFor(() => expect(requests("clienteleList")).toHaveLength(3), { timeout: 3000 });
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(3), { timeout: 3000 });
     expect(rt.stack().at(-1)!.route).toBe("pages/client/index/index");
-    expect(requests("clienteleList").slice(1)).toEqual([showQuery(PHONE), { loginPhone: PHONE }]);
+    expect(listRequests().slice(1)).toEqual([showQuery(PHONE), { loginPhone: PHONE }]);
   });
 
   it("a failed upload stops the save with a toast and enables 保存 again", async () => {
@@ -330,9 +318,9 @@ describe("new-customer form", () => {
     uploads[0]!.resolve(false);
     await vi.waitFor(() => expect(toasts.fail).toHaveBeenCalled());
     expect(toasts.close).toHaveBeenCalled();
-    expect(button("保存").disabled).toBe(false);
+    expect(saveButton()!.disabled).toBe(false);
     await new Promise((r) => setTimeout(r, 1700));
-    expect(requests("addClientele")).toHaveLength(0);
+    expect(server.sent("module/ministry/addClientele")).toHaveLength(0);
   });
 
   it("the whole 提醒人员 row opens the persons popup, not only its 请选择", async () => {
@@ -358,66 +346,60 @@ describe("new-customer form", () => {
 
 describe("customer page", () => {
   beforeEach(() => {
-    answers["module/ministry/clienteleDetails"] = ok({
-      ministryClientele: { clienteleId: 7, clienteleName: "明珠酒店", contactPerson: "钱经理", sex: 0, salesman: "3:李师傅", advancement: 2, customerStatus: 10, remark: "旧", photos: "/files/a.png" },
-      ministryClienteleRemindList: [
-        { remindId: 11, remindPersonnel: "3:李师傅", reminderDate: "2027-05-10" },
-        { remindId: 12, remindPersonnel: "1:张经理", reminderDate: "2027-05-20" },
-        { remindId: 13, remindPersonnel: "1:张经理", reminderDate: "2027-05-30" },
-      ],
+    server.script({
+      "module/ministry/clienteleDetails": ok({
+        ministryClientele: clientele({ clienteleId: 7, clienteleName: "明珠酒店", contactPerson: "钱经理", sex: 0, salesman: "3:李师傅", advancement: 2, customerStatus: 10, remark: "旧", photos: "/files/a.png" }),
+        ministryClienteleRemindList: [
+          remind({ remindId: 11, remindPersonnel: "3:李师傅", reminderDate: "2027-05-10" }),
+          remind({ remindId: 12, remindPersonnel: "1:张经理", reminderDate: "2027-05-20" }),
+          remind({ remindId: 13, remindPersonnel: "1:张经理", reminderDate: "2027-05-30" }),
+        ],
+      }),
+      "module/ministry/deletePlan": ok(undefined, "删除成功"),
     });
-    answers["module/ministry/deletePlan"] = ok(undefined, "删除成功");
   });
 
   const blocks = () => [...top().querySelectorAll<HTMLElement>(".block")];
-  /** a press held past the long-press time, with the click a browser sends when it ends */
-  async function longPress(el: HTMLElement) {
-    el.dispatchEvent(new Event("pointerdown"));
-    await new Promise((r) => setTimeout(r, 650));
-    el.dispatchEvent(new Event("pointerup"));
-    el.click();
-    await settle();
-  }
 
   it("loads read-only with the stored labels, then 编辑 sets its title", async () => {
-    await openRoute("pages/client/compile/index", { id: "7" });
+    await openPage("pages/client/compile/index", { id: "7" });
     await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
     expect(rt.stack().at(-1)!.title).toBe("客户详情");
-    expect(row("客户业态").textContent).toContain("企业事业单位");
-    expect(row("性别").textContent).toContain("女");
-    expect(row("业务员").textContent).toContain("李师傅");
+    expect(row("客户业态")!.textContent).toContain("企业事业单位");
+    expect(row("性别")!.textContent).toContain("女");
+    expect(row("业务员")!.textContent).toContain("李师傅");
     expect(button("保存")).toBeUndefined();
     await tap(button("编辑"));
     expect(rt.stack().at(-1)!.title).toBe("修改客户信息");
   });
 
   it("deletes the second reminder at once and saves the other two with the untouched choices as \"\"", async () => {
-    await openRoute("pages/client/compile/index", { id: "7" }, true);
+    await openPage("pages/client/compile/index", { id: "7" }, true);
     await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
     await tap(button("编辑"));
     await longPress(blocks()[1]!);
     await tap(top().querySelector('[aria-label="删除提醒2"]'));
-    expect(requests("deletePlan")).toEqual([{ planId: "12" }]);
+    expect(server.sent("module/ministry/deletePlan")).toEqual([{ planId: "12" }]);
     expect(toastTexts()).toContain("删除成功");
     // a block added in this edit is deleted here alone
     await tap(button("添加提醒人员及提醒日期"));
     await longPress(blocks()[2]!);
     await tap(top().querySelector('[aria-label="删除提醒3"]'));
-    expect(requests("deletePlan")).toHaveLength(1);
+    expect(server.sent("module/ministry/deletePlan")).toHaveLength(1);
 
     const box = top().querySelector<HTMLTextAreaElement>("textarea")!;
     box.value = "新的备注";
     box.dispatchEvent(new Event("input"));
     await tap(button("保存"));
-    await vi.waitFor(() => expect(requests("modifyClientele")).toHaveLength(1), { timeout: 3000 });
-    const fields = requests("modifyClientele")[0]!;
+    await vi.waitFor(() => expect(server.sent("module/ministry/modifyClientele")).toHaveLength(1), { timeout: 3000 });
+    const fields = server.sent("module/ministry/modifyClientele")[0]!;
     expect(JSON.parse(fields.minClientele!)).toMatchObject({ clienteleId: "7", remark: "新的备注", sex: "", salesman: "", advancement: "", customerStatus: "", photos: "/files/a.png" });
     expect(JSON.parse(fields.minClienteleRemind!).map((r: { remindId: number }) => r.remindId)).toEqual([11, 13]);
     await vi.waitFor(() => expect(rt.stack().at(-1)!.route).toBe("pages/client/index/index"));
   });
 
   it("opening the persons popup marks every name that stands in any block", async () => {
-    await openRoute("pages/client/compile/index", { id: "7" });
+    await openPage("pages/client/compile/index", { id: "7" });
     await vi.waitFor(() => expect(button("编辑")).toBeTruthy());
     await tap(button("编辑"));
     await tap(top().querySelector('[aria-label^="提醒1的提醒人员，"]'));

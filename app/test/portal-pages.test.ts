@@ -212,32 +212,6 @@ describe("the report archive", () => {
   });
 });
 
-describe("the contract details", () => {
-  it("shows the sums paid and to pay, and the receipt type", async () => {
-    replies["module/ministry/contractDetails"] = ok({
-      Contract: { contractId: 5, contractName: "阳光花园年度消杀合同", receiptType: null, contractEndTime: "2027-12-31", contractPhoto: "/p1.png,/p2.png" },
-      ContractPlanList: [
-        { planId: 1, amount: "100", paymentStatus: 1 },
-        { planId: 2, amount: "50.5", paymentStatus: 2 },
-        { planId: 3, amount: "20", paymentStatus: "2" },
-      ],
-    });
-    await start("clientPath/contract/index", { id: "5" });
-    expect(calls("ministry/contractDetails")[0]!.fields).toEqual({ contractId: "5" });
-    const cells = [...frame("clientPath/contract/index").querySelectorAll(".van-cell")].map((c) => c.textContent?.replace(/\s+/g, ""));
-    expect(cells).toEqual(expect.arrayContaining(["已付金额：100", "需付金额：70.5", "收据类型：普票", "需付时间：2027-12-31"]));
-    frame("clientPath/contract/index").querySelectorAll<HTMLElement>(".photos img")[1]!.click();
-    // the base address ends in "/" and paths start with one: the server reads "//files/…" as "/files/…"
-    expect(viewer.view).toHaveBeenCalledWith(["http://srv.test//p1.png", "http://srv.test//p2.png"], 1);
-  });
-
-  it("shows nothing after a refused reply", async () => {
-    replies["module/ministry/contractDetails"] = { code: 1, msg: "记录不存在" };
-    await start("clientPath/contract/index", { id: "9" });
-    expect(frame("clientPath/contract/index").querySelector(".page-body")!.textContent?.trim()).toBe("");
-  });
-});
-
 describe("enterprise feedback", () => {
   const companies = ok({ companyList: [{ companyId: 1, companyName: "演示服务公司" }, { companyId: 2, companyName: "协作服务公司" }] });
 

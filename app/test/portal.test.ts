@@ -6,6 +6,8 @@ import { NEWS_ROWS, contractPreview, reportPreview } from "@/pages/clientPath/in
 import { companyChoices, initialFilters as reportFilters, reportBlocks, reportQuery, type Filters as ReportFilters } from "@/pages/clientPath/serve/reportQuery";
 import { contractQuery, endDateRefusal, initialFilters as contractFilters, type Filters as ContractFilters } from "@/pages/clientPath/contractList/contractQuery";
 import { cents, contractSums, receiptLabel } from "@/pages/clientPath/contract/contractView";
+import { contractDetailsOf, contractOf } from "@/domain/contracts";
+import { plan as wirePlan } from "./fixtures/contracts";
 import { companyRows, industryRows } from "@/pages/clientPath/download/papers";
 import { enterpriseCheck } from "@/pages/clientPath/fk/enterpriseForm";
 
@@ -110,7 +112,9 @@ describe("the contract archive", () => {
 });
 
 describe("the contract details", () => {
-  const plan = (amount: string | null, paymentStatus: number | string | null) => ({ planId: 1, amount, paymentDate: null, paymentStatus });
+  const plan = (amount: string | null, paymentStatus: number | string | null) => wirePlan({ planId: 1, amount, paymentDate: null, paymentStatus });
+  // the page sums the plans as the reply's decoder gives them
+  const decodedPlans = (plans: ReturnType<typeof plan>[] | null) => contractDetailsOf({ ContractPlanList: plans }).ContractPlanList;
 
   it.each<[string, ReturnType<typeof plan>[] | null, { paid: string; toPay: string }]>([
     ["100 paid, 50.5 and 20 to pay", [plan("100", 1), plan("50.5", 2), plan("20", "2")], { paid: "100", toPay: "70.5" }],
@@ -120,7 +124,7 @@ describe("the contract details", () => {
     ["0.1 + 0.2 without floating-point noise", [plan("0.1", 2), plan("0.2", 2)], { paid: "0", toPay: "0.3" }],
     ["a number at the start of a text", [plan("1200元/年", 2), plan("元", 2)], { paid: "0", toPay: "1200" }],
     ["a status other than 2 counts as paid", [plan("10", 3), plan("1.25", null)], { paid: "11.25", toPay: "0" }],
-  ])("%s", (_, plans, sums) => expect(contractSums(plans)).toEqual(sums));
+  ])("%s", (_, plans, sums) => expect(contractSums(decodedPlans(plans))).toEqual(sums));
 
   it.each([
     ["12.345", 1235],
@@ -136,7 +140,7 @@ describe("the contract details", () => {
     ["2", "专票"],
     [3, "普票"],
     [null, "普票"],
-  ])("receipt type %j shows %s", (code, label) => expect(receiptLabel(code)).toBe(label));
+  ])("receipt type %j shows %s", (code, label) => expect(receiptLabel(contractOf({ receiptType: code }).receiptType)).toBe(label));
 });
 
 describe("the companies' papers", () => {

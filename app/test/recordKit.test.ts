@@ -5,7 +5,7 @@ import { reactive } from "vue";
 import { ALREADY_SUBMITTED, HttpFailure, get, loading, post, type Envelope } from "@/http/request";
 import { useRecordSave, type RecordSaveOptions } from "@/composables/recordSave";
 import { useBlockList } from "@/composables/blockList";
-import { clearToasts, toastTexts, toasts } from "./helpers";
+import { clearToasts, scriptedServer, toastTexts, toasts } from "./kit";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 vi.mock("@/platform/runtime/page", () => ({ usePageTimers: () => ({ after: (ms: number, fn: () => void) => setTimeout(fn, ms) }) }));
@@ -30,6 +30,8 @@ function form(replies: (() => Promise<Envelope>)[], over: Partial<RecordSaveOpti
   return { s, ids, done, refused };
 }
 
+// the request layer shows its own loading box here: the test watches it give way to the form's
+const server = scriptedServer({ showLoading: true });
 beforeEach(clearToasts);
 
 describe("a record save", () => {
@@ -109,22 +111,26 @@ describe("a record save", () => {
 describe("one loading box at a time", () => {
   it("while the form shows 提交中，请稍后 a slow post draws no box of the request layer; after the reply the layer's is back", async () => {
     vi.useFakeTimers();
-    const answers: ((r: Response) => void)[] = [];
-    vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>((r) => answers.push(r))));
-    const reply = () => new Response(JSON.stringify(OK), { status: 200 });
+    server.hold("module/ministry/addClientele").hold("module/ministry/salesmanList");
+    // the kit lets a released reply settle on timers: under fake ones they are moved on by hand
+    const release = async (path: "module/ministry/addClientele" | "module/ministry/salesmanList") => {
+      const done = server.take(path).release(OK);
+      await vi.advanceTimersByTimeAsync(50);
+      await done;
+    };
     const s = useRecordSave({ box: ["post"], post: () => post("module/ministry/addClientele"), done: () => undefined });
     const saving = s.save();
     await vi.advanceTimersByTimeAsync(2000);
     expect(toasts.loading).toHaveBeenCalledWith(expect.objectContaining({ message: "提交中，请稍后" }));
     expect(loading.visible).toBe(false);
-    answers.shift()!(reply());
+    await release("module/ministry/addClientele");
     await saving;
-    const later = get("module/ministry/collectionList");
+    const later = get("module/ministry/salesmanList", { loginPhone: "13800000001" });
     await vi.advanceTimersByTimeAsync(1000);
     expect(loading.visible).toBe(true);
-    answers.shift()!(reply());
+    await release("module/ministry/salesmanList");
     await later;
-    vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 });
 

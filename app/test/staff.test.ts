@@ -10,8 +10,8 @@ import { settle } from "./helpers";
 const ui = vi.hoisted(() => ({ confirmDialog: vi.fn() }));
 vi.mock("vant", async (orig) => ({ ...(await orig<typeof import("vant")>()), showConfirmDialog: ui.confirmDialog }));
 
-const ZHANG: StaffMember = { userId: 1, userName: "张经理" };
-const LI: StaffMember = { userId: 3, userName: "李师傅" };
+const ZHANG: StaffMember = { userId: "1", userName: "张经理" };
+const LI: StaffMember = { userId: "3", userName: "李师傅" };
 const STAFF = [ZHANG, LI];
 
 describe("staff chips", () => {

@@ -126,9 +126,9 @@ describe("a confirmed project", () => {
 
 describe("the loaded task", () => {
   const staff = [
-    { userId: 1, userName: "张经理" },
-    { userId: 2, userName: "王会计" },
-    { userId: 3, userName: "李师傅" },
+    { userId: "1", userName: "张经理" },
+    { userId: "2", userName: "王会计" },
+    { userId: "3", userName: "李师傅" },
   ];
   const task = { taskId: 9, projectId: 1, taskType: 1, taskStartTime: null, taskEndTime: "2021-12-31", plannedDate: "2021-06-01", remark: null };
 

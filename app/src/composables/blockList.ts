@@ -3,6 +3,7 @@
 // A deletion that got no reply puts the block back where it was (the request layer's modal says
 // why); a refused one keeps today's behaviour, the block stays gone from the form.
 import { showToast } from "vant";
+import type { Id } from "@velqo/contract";
 import { isOk, type Envelope } from "@/http/request";
 import { envelopeOf } from "@/http/reply";
 import { deletePlan } from "@/http/api/ministryCustomers";
@@ -18,9 +19,9 @@ export interface BlockListOptions<T extends Doomable> {
   /** a long press may mark a block (default: always) */
   canDoom?: () => boolean;
   /** the server's id of a stored block; null or "" for a block added in this edit */
-  storedId?: (b: T) => string | number | null;
+  storedId?: (b: T) => Id | null;
   /** the server's deletion of a stored block */
-  remove?: (id: string | number) => Promise<Envelope>;
+  remove?: (id: Id) => Promise<Envelope>;
 }
 
 export function useBlockList<T extends Doomable>(o: BlockListOptions<T>) {
@@ -58,6 +59,6 @@ export function useBlockList<T extends Doomable>(o: BlockListOptions<T>) {
  * A customer's reminders and a contract's collection plans: on the stored record a removed block
  * is deleted by `deletePlan` at once; on a new form nothing is stored yet.
  */
-export function usePlanBlocks<T extends Doomable>(blocks: () => T[], make: () => T, idOf: (b: T) => string | number | null, stored: boolean, canDoom?: () => boolean) {
+export function usePlanBlocks<T extends Doomable>(blocks: () => T[], make: () => T, idOf: (b: T) => Id | null, stored: boolean, canDoom?: () => boolean) {
   return useBlockList({ blocks, make, canDoom, storedId: (b) => (stored ? idOf(b) : null), remove: deletePlan });
 }

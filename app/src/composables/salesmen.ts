@@ -3,7 +3,7 @@
 import { ref } from "vue";
 import { dataOf } from "@/http/reply";
 import { salesmanList } from "@/http/api/ministryCustomers";
-import { staffOf, type StaffMember } from "@/domain/staff";
+import type { StaffMember } from "@/domain/staff";
 import { onLoad } from "@/platform/runtime/page";
 
 /** `onOpen`: loaded when the page loads */
@@ -12,7 +12,7 @@ export function useSalesmen(onOpen = false) {
 
   async function loadStaff() {
     const d = await dataOf(salesmanList());
-    if (d) staff.value = staffOf(d.salesmanList);
+    if (d) staff.value = d.salesmanList;
   }
   if (onOpen) onLoad(() => void loadStaff());
 

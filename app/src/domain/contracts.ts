@@ -1,7 +1,9 @@
 // A contract with its collection plans, as the contract list, the contract forms and the customer
 // portal read them. `phoneNumber` is the customer's login: the portal shows him the contracts
 // that carry it.
+import type { Id, ReplyOf, ministryContracts } from "@velqo/contract";
 import type { Choice } from "./customers";
+import { list, record, text } from "./decode";
 
 /** the receipt types by code; the forms offer them in the order 普票, 专票, 收据 */
 export const RECEIPT_TYPES: Choice[] = [
@@ -17,63 +19,114 @@ export const UNPAID = "未收款";
 /** a stored state: 1 (number or text) is collected, anything else is not */
 export const paymentLabel = (status: unknown) => (String(status ?? "").trim() === "1" ? PAID : UNPAID);
 
+/** a contract as the pages read it, "" for what the reply leaves empty or out */
 export interface Contract {
-  contractId: number | string;
-  serialNumber?: string | null;
-  contractName: string | null;
-  contractStartTime: string | null;
-  contractEndTime: string | null;
+  contractId: string;
+  serialNumber: string;
+  contractName: string;
+  contractStartTime: string;
+  contractEndTime: string;
   /** "1" 收据, "2" 专票, "3" 普票 */
-  receiptType: string | number | null;
-  serviceContent: string | null;
-  contactPerson: string | null;
-  phoneNumber: string | null;
+  receiptType: string;
+  serviceContent: string;
+  contactPerson: string;
+  phoneNumber: string;
   /** references "userId:userName" joined by "," */
-  remindPersonnel: string | null;
-  serviceFrequency: string | null;
-  customerSource: string | null;
-  contractAmount: string | null;
-  serviceType: string | null;
-  remark: string | null;
+  remindPersonnel: string;
+  serviceFrequency: string;
+  customerSource: string;
+  contractAmount: string;
+  serviceType: string;
+  remark: string;
   /** path list */
-  contractPhoto: string | null;
+  contractPhoto: string;
 }
 
 export interface ContractPlan {
-  planId: number | string | null;
+  /** as delivered: the contract page sends it back so; null when the server named none */
+  planId: Id | null;
+  /** null when the reply has none: the contract page sends it back as loaded */
   amount: string | null;
-  paymentDate: string | null;
+  paymentDate: string;
   /** "1" collected, "2" not yet */
-  paymentStatus: string | number | null;
+  paymentStatus: string;
 }
 
 export interface ContractDetailsReply {
-  Contract: Contract;
+  /** null when the reply names no contract: the pages stay empty */
+  Contract: Contract | null;
   ContractPlanList: ContractPlan[];
 }
 
 /** a row of the staff's contract list */
 export interface ContractListRow {
-  contractId: number | string;
-  serialNumber: string | null;
-  contractName: string | null;
-  remindPersonnel: string | null;
-  contractStartTime: string | null;
-  contractEndTime: string | null;
-  contractAmount: string | null;
+  contractId: string;
+  serialNumber: string;
+  contractName: string;
+  remindPersonnel: string;
+  contractStartTime: string;
+  contractEndTime: string;
+  contractAmount: string;
   /** the earliest collection date still open, "" when none */
-  paymentDate: string | null;
+  paymentDate: string;
 }
 
-export interface ContractListQuery {
-  remindPersonnel: string;
-  endTime: string;
-  startTime: string;
-  phoneNumber: string;
-  beginTime: string;
-  finishTime: string;
-  contractName: string;
+export type ContractListQuery = ministryContracts.ContractListQuery;
+
+type Wire<T> = Partial<T> | null | undefined;
+
+export function contractOf(w: Wire<ministryContracts.Contract>): Contract {
+  const c = record(w);
+  return {
+    contractId: text(c.contractId),
+    serialNumber: text(c.serialNumber),
+    contractName: text(c.contractName),
+    contractStartTime: text(c.contractStartTime),
+    contractEndTime: text(c.contractEndTime),
+    receiptType: text(c.receiptType),
+    serviceContent: text(c.serviceContent),
+    contactPerson: text(c.contactPerson),
+    phoneNumber: text(c.phoneNumber),
+    remindPersonnel: text(c.remindPersonnel),
+    serviceFrequency: text(c.serviceFrequency),
+    customerSource: text(c.customerSource),
+    contractAmount: text(c.contractAmount),
+    serviceType: text(c.serviceType),
+    remark: text(c.remark),
+    contractPhoto: text(c.contractPhoto),
+  };
 }
+
+export function contractPlanOf(w: Wire<ministryContracts.ContractPlan>): ContractPlan {
+  const p = record(w);
+  return {
+    planId: p.planId ?? null,
+    amount: p.amount === null || p.amount === undefined ? null : String(p.amount),
+    paymentDate: text(p.paymentDate),
+    paymentStatus: text(p.paymentStatus),
+  };
+}
+
+export function contractListRowOf(w: Wire<ministryContracts.ContractListRow>): ContractListRow {
+  const r = record(w);
+  return {
+    contractId: text(r.contractId),
+    serialNumber: text(r.serialNumber),
+    contractName: text(r.contractName),
+    remindPersonnel: text(r.remindPersonnel),
+    contractStartTime: text(r.contractStartTime),
+    contractEndTime: text(r.contractEndTime),
+    contractAmount: text(r.contractAmount),
+    paymentDate: text(r.paymentDate),
+  };
+}
+
+export function contractDetailsOf(w: Wire<ReplyOf<"module/ministry/contractDetails">>): ContractDetailsReply {
+  const d = record(w);
+  return { Contract: d.Contract ? contractOf(d.Contract) : null, ContractPlanList: list(d.ContractPlanList, contractPlanOf) };
+}
+
+export const contractListOf = (w: Wire<ReplyOf<"module/ministry/contractList">>) => ({ ContractList: list(record(w).ContractList, contractListRowOf) });
 
 /** the JSON texts of a contract save */
 export interface ContractSave {

@@ -1,6 +1,8 @@
 // The customer register's record, its reminders and its code tables, as the customer list and
 // the customer forms read them. Codes travel as numbers or texts and are compared as texts.
-import type { StaffMember } from "./staff";
+import type { Id, ReplyOf, ministryCustomers } from "@velqo/contract";
+import { list, record, text } from "./decode";
+import { staffMemberOf, type StaffMember } from "./staff";
 
 export interface Choice {
   code: string;
@@ -47,53 +49,62 @@ export function storedStatusLabel(code: unknown): string {
 /** "女" for a stored 0, "男" for anything else */
 export const storedSexLabel = (sex: unknown) => (String(sex ?? "") === "0" ? "女" : "男");
 
+/** the customer record as the customer page reads it; codes as texts, "" for none */
 export interface MinistryClientele {
-  clienteleId: number | string;
-  serialNumber?: string | null;
-  clienteleName: string | null;
-  contactPerson: string | null;
-  sex?: number | string | null;
+  clienteleId: string;
+  serialNumber: string;
+  clienteleName: string;
+  contactPerson: string;
+  sex: string;
   /** "userId:userName" */
-  salesman: string | null;
-  serviceContent?: string | null;
-  phonenumber: string | null;
-  mobilePhone?: string | null;
-  email?: string | null;
-  advancement: number | string | null;
-  theReason?: number | string | null;
-  customerStatus?: number | string | null;
-  amountLevel?: number | string | null;
-  customerNature?: number | string | null;
-  customerSource?: string | null;
-  address?: string | null;
-  remark?: string | null;
+  salesman: string;
+  serviceContent: string;
+  phonenumber: string;
+  mobilePhone: string;
+  email: string;
+  advancement: string;
+  theReason: string;
+  customerStatus: string;
+  amountLevel: string;
+  customerNature: string;
+  customerSource: string;
+  address: string;
+  remark: string;
   /** path list */
-  photos?: string | null;
+  photos: string;
 }
 
 export interface ClienteleRemind {
-  remindId: number | string | null;
+  /** as delivered: the customer page sends it back so; null when the server named none */
+  remindId: Id | null;
   /** references joined by "," */
-  remindPersonnel: string | null;
-  reminderDate: string | null;
+  remindPersonnel: string;
+  reminderDate: string;
 }
 
-export interface ClienteleListQuery {
-  advancement?: string;
-  clienteleName?: string;
-  salesman?: string;
-  loginPhone?: string;
+export type ClienteleListQuery = ministryCustomers.ClienteleListQuery;
+
+/** a card of the customer list with the reminder date at its place in the parallel list */
+export interface ClienteleRow {
+  clienteleId: string;
+  serialNumber: string;
+  clienteleName: string;
+  contactPerson: string;
+  salesman: string;
+  phonenumber: string;
+  advancement: string;
+  /** "" past the end of the reply's date list */
+  reminderDate: string;
 }
 
 export interface ClienteleListReply {
-  ministryClienteleList: MinistryClientele[];
-  /** parallel to the cards: the reminder date of each */
-  reminderDateList: (string | null)[];
+  ministryClienteleList: ClienteleRow[];
   userList: StaffMember[];
 }
 
 export interface ClienteleDetailsReply {
-  ministryClientele: MinistryClientele;
+  /** null when the reply names no customer: the page stays empty */
+  ministryClientele: MinistryClientele | null;
   ministryClienteleRemindList: ClienteleRemind[];
 }
 
@@ -102,3 +113,69 @@ export interface ClienteleSave {
   minClientele: string;
   minClienteleRemind: string;
 }
+
+type Wire<T> = Partial<T> | null | undefined;
+
+export function clienteleOf(w: Wire<ministryCustomers.Clientele>): MinistryClientele {
+  const c = record(w);
+  return {
+    clienteleId: text(c.clienteleId),
+    serialNumber: text(c.serialNumber),
+    clienteleName: text(c.clienteleName),
+    contactPerson: text(c.contactPerson),
+    sex: text(c.sex),
+    salesman: text(c.salesman),
+    serviceContent: text(c.serviceContent),
+    phonenumber: text(c.phonenumber),
+    mobilePhone: text(c.mobilePhone),
+    email: text(c.email),
+    advancement: text(c.advancement),
+    theReason: text(c.theReason),
+    customerStatus: text(c.customerStatus),
+    amountLevel: text(c.amountLevel),
+    customerNature: text(c.customerNature),
+    customerSource: text(c.customerSource),
+    address: text(c.address),
+    remark: text(c.remark),
+    photos: text(c.photos),
+  };
+}
+
+export function clienteleRemindOf(w: Wire<ministryCustomers.ClienteleRemind>): ClienteleRemind {
+  const r = record(w);
+  return { remindId: r.remindId ?? null, remindPersonnel: text(r.remindPersonnel), reminderDate: text(r.reminderDate) };
+}
+
+const clienteleCardOf = (w: Wire<ministryCustomers.ClienteleCard>) => {
+  const c = record(w);
+  return {
+    clienteleId: text(c.clienteleId),
+    serialNumber: text(c.serialNumber),
+    clienteleName: text(c.clienteleName),
+    contactPerson: text(c.contactPerson),
+    salesman: text(c.salesman),
+    phonenumber: text(c.phonenumber),
+    advancement: text(c.advancement),
+  };
+};
+
+type ListWire = ReplyOf<"module/ministry/clienteleList">;
+
+export function clienteleListOf(w: Wire<ListWire>): ClienteleListReply {
+  const d = record(w);
+  const dates = list(d.reminderDateList, text);
+  return {
+    ministryClienteleList: list(d.ministryClienteleList, clienteleCardOf).map((c, i) => ({ ...c, reminderDate: dates[i] ?? "" })),
+    userList: list(d.userList, staffMemberOf),
+  };
+}
+
+export function clienteleDetailsOf(w: Wire<ReplyOf<"module/ministry/clienteleDetails">>): ClienteleDetailsReply {
+  const d = record(w);
+  return {
+    ministryClientele: d.ministryClientele ? clienteleOf(d.ministryClientele) : null,
+    ministryClienteleRemindList: list(d.ministryClienteleRemindList, clienteleRemindOf),
+  };
+}
+
+export const salesmanListOf = (w: Wire<ReplyOf<"module/ministry/salesmanList">>) => ({ salesmanList: list(record(w).salesmanList, staffMemberOf) });

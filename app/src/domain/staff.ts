@@ -1,10 +1,12 @@
 // The company's staff as the forms pick them: chips of chosen persons, each with its person
 // reference "userId:userName", in the order chosen. Project, task, customer and contract forms
 // share these rules and the staff popup (components/StaffSheet.vue).
+import type { ministryCustomers } from "@velqo/contract";
 import { splitList } from "@/domain/formats";
+import { list, record, text } from "./decode";
 
 export interface StaffMember {
-  userId: number | string;
+  userId: string;
   userName: string;
 }
 
@@ -29,12 +31,16 @@ export const refName = (ref: string) => {
   return at < 0 ? ref : ref.slice(at + 1);
 };
 
+export const staffMemberOf = (w: Partial<ministryCustomers.StaffMember> | null): StaffMember => {
+  const m = record(w);
+  return { userId: text(m.userId), userName: text(m.userName) };
+};
+
+const isMember = (u: unknown): u is ministryCustomers.StaffMember => typeof u === "object" && u !== null;
+
 /** a staff list from a reply; anything that is not a member is dropped */
-export function staffOf(list: unknown): StaffMember[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((u): u is { userId: unknown; userName: unknown } => typeof u === "object" && u !== null)
-    .map((u) => ({ userId: u.userId as number | string, userName: String(u.userName ?? "") }));
+export function staffOf(v: unknown): StaffMember[] {
+  return list(Array.isArray(v) ? v.filter(isMember) : null, staffMemberOf);
 }
 
 /** the userIds the popup highlights */

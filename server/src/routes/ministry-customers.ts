@@ -102,7 +102,7 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
   registerDueNoticeCheck(customerReminderCheck);
 
   endpoint(app, "GET", "module/ministry/salesmanList", { menu: ["客户管理", "合同管理"] }, (c) => ({
-    salesmanList: tasks(c.db).userList(c.staff.companyId),
+    salesmanList: [...tasks(c.db).userList(c.staff.companyId)],
   }));
 
   endpoint(app, "GET", "module/ministry/clienteleList", { menu: MENU }, (c, f) => {
@@ -131,7 +131,7 @@ export default async function ministryCustomers(app: FastifyInstance): Promise<v
         };
       }),
       reminderDateList: rows.map((r) => r.reminder_date),
-      userList: tasks(c.db).userList(companyId),
+      userList: [...tasks(c.db).userList(companyId)],
     };
   });
 

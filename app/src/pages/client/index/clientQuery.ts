@@ -46,19 +46,15 @@ export interface Card {
   progress: string;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-
-/** the cards of a reply, in its order; the reminder date at a card's place in the parallel list */
-export function cardsOf(d: Partial<ClienteleListReply>): Card[] {
-  const list = Array.isArray(d.ministryClienteleList) ? d.ministryClienteleList : [];
-  const dates = Array.isArray(d.reminderDateList) ? d.reminderDateList : [];
-  return list.map((c, i) => ({
-    id: text(c.clienteleId),
-    title: `【${text(c.serialNumber)}】${text(c.clienteleName)}`,
-    contactPerson: text(c.contactPerson),
-    salesman: c.salesman ? refName(String(c.salesman)) : "",
-    phonenumber: text(c.phonenumber),
-    reminderDate: text(dates[i]),
+/** the cards of a reply, in its order, each with the reminder date the reply gave its place */
+export function cardsOf(d: ClienteleListReply): Card[] {
+  return d.ministryClienteleList.map((c) => ({
+    id: c.clienteleId,
+    title: `【${c.serialNumber}】${c.clienteleName}`,
+    contactPerson: c.contactPerson,
+    salesman: c.salesman ? refName(c.salesman) : "",
+    phonenumber: c.phonenumber,
+    reminderDate: c.reminderDate,
     progress: labelOf(ADVANCEMENTS, c.advancement),
   }));
 }

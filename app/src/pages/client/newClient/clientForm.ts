@@ -16,6 +16,7 @@ import {
   type ClienteleSave,
   type MinistryClientele,
 } from "@/domain/customers";
+import type { Id } from "@velqo/contract";
 import { chipsOfRefs, chosenIds, personRef, refName, refsText, type StaffChip, type StaffMember } from "@/domain/staff";
 
 export const UNCHOSEN = "请选择";
@@ -40,7 +41,7 @@ export interface Block {
   /** "" while no date is chosen */
   date: string;
   /** as delivered; null for a block added on this form */
-  remindId: number | string | null;
+  remindId: Id | null;
   /** its delete icon is shown */
   doomed: boolean;
 }
@@ -94,29 +95,25 @@ export function emptyForm(): ClientForm {
   };
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-
 /** the customer page's form of a loaded customer: one block per reminder, in the reply's order */
 export function loadedForm(c: MinistryClientele, reminders: ClienteleRemind[]): { form: ClientForm; stored: Stored } {
   const form: ClientForm = {
-    clienteleName: text(c.clienteleName),
-    contactPerson: text(c.contactPerson),
-    serviceContent: text(c.serviceContent),
-    phonenumber: text(c.phonenumber),
-    mobilePhone: text(c.mobilePhone),
-    email: text(c.email),
-    customerSource: text(c.customerSource),
-    address: text(c.address),
-    remark: text(c.remark),
+    clienteleName: c.clienteleName,
+    contactPerson: c.contactPerson,
+    serviceContent: c.serviceContent,
+    phonenumber: c.phonenumber,
+    mobilePhone: c.mobilePhone,
+    email: c.email,
+    customerSource: c.customerSource,
+    address: c.address,
+    remark: c.remark,
     chosen: noChoices(),
     salesman: null,
-    blocks: (Array.isArray(reminders) ? reminders : []).map((r) =>
-      newBlock({ chips: chipsOfRefs(r.remindPersonnel), date: text(r.reminderDate), remindId: r.remindId ?? null }),
-    ),
+    blocks: reminders.map((r) => newBlock({ chips: chipsOfRefs(r.remindPersonnel), date: r.reminderDate, remindId: r.remindId })),
   };
   const codes = noChoices();
-  for (const k of Object.keys(codes) as ChoiceKey[]) codes[k] = text(c[k]);
-  return { form, stored: { codes, salesman: text(c.salesman), photos: text(c.photos) ? text(c.photos).split(",") : [] } };
+  for (const k of Object.keys(codes) as ChoiceKey[]) codes[k] = c[k];
+  return { form, stored: { codes, salesman: c.salesman, photos: c.photos ? c.photos.split(",") : [] } };
 }
 
 /** what a choice row shows */

@@ -3,14 +3,14 @@
 import type { ContractPlan } from "@/domain/contracts";
 
 /** 1 "收据", 2 "专票", any other value "普票" */
-export function receiptLabel(receiptType: unknown): string {
-  const k = receiptType == null ? "" : String(receiptType).trim();
+export function receiptLabel(receiptType: string): string {
+  const k = receiptType.trim();
   return k === "1" ? "收据" : k === "2" ? "专票" : "普票";
 }
 
 /** the decimal number at the start of an amount text, in cents (rounded); 0 when there is none */
-export function cents(amount: unknown): number {
-  const m = /^\s*([+-]?)(\d*)(?:\.(\d*))?/.exec(amount == null ? "" : String(amount));
+export function cents(amount: string | null): number {
+  const m = amount === null ? null : /^\s*([+-]?)(\d*)(?:\.(\d*))?/.exec(amount);
   if (!m || (!m[2] && !m[3])) return 0;
   const fraction = (m[3] ?? "").padEnd(3, "0");
   const c = Number(m[2] || "0") * 100 + Number(fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1 : 0);
@@ -27,12 +27,12 @@ export function centsText(c: number): string {
 }
 
 /** plans with `paymentStatus` 2 are still to pay; every other plan counts as paid */
-export function contractSums(plans: ContractPlan[] | null | undefined): { paid: string; toPay: string } {
+export function contractSums(plans: readonly ContractPlan[]): { paid: string; toPay: string } {
   let paid = 0;
   let toPay = 0;
-  for (const p of Array.isArray(plans) ? plans : []) {
-    if (String(p?.paymentStatus ?? "").trim() === "2") toPay += cents(p.amount);
-    else paid += cents(p?.amount);
+  for (const p of plans) {
+    if (p.paymentStatus.trim() === "2") toPay += cents(p.amount);
+    else paid += cents(p.amount);
   }
   return { paid: centsText(paid), toPay: centsText(toPay) };
 }

@@ -3,6 +3,7 @@
 // the exact JSON texts a save sends.
 import { PAID, RECEIPT_TYPES, UNPAID, paymentLabel, type Contract, type ContractPlan, type ContractSave } from "@/domain/contracts";
 import { labelOf } from "@/domain/customers";
+import type { Id } from "@velqo/contract";
 import { chipsOfRefs, refsText, type StaffChip, type StaffMember } from "@/domain/staff";
 
 export const UNCHOSEN = "请选择";
@@ -26,7 +27,7 @@ export interface Plan {
   /** "1" or "2"; "" while "请选择" shows */
   status: string;
   /** as delivered; null for a plan added on this form */
-  planId: number | string | null;
+  planId: Id | null;
   /** its delete button is shown */
   doomed: boolean;
 }
@@ -72,33 +73,25 @@ export function emptyForm(): ContractForm {
   };
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-
 /** the contract page's form of a loaded contract and its plans, in the reply's order */
 export function loadedForm(c: Contract, plans: ContractPlan[]): ContractForm {
-  const receipt = text(c.receiptType);
   return {
-    contractName: text(c.contractName),
-    start: text(c.contractStartTime),
-    end: text(c.contractEndTime),
-    receiptType: labelOf(RECEIPT_TYPES, receipt) ? receipt : "",
-    serviceContent: text(c.serviceContent),
-    contactPerson: text(c.contactPerson),
-    phoneNumber: text(c.phoneNumber),
+    contractName: c.contractName,
+    start: c.contractStartTime,
+    end: c.contractEndTime,
+    receiptType: labelOf(RECEIPT_TYPES, c.receiptType) ? c.receiptType : "",
+    serviceContent: c.serviceContent,
+    contactPerson: c.contactPerson,
+    phoneNumber: c.phoneNumber,
     chips: chipsOfRefs(c.remindPersonnel),
-    plans: (Array.isArray(plans) ? plans : []).map((p) =>
-      newPlan({
-        amount: p.amount === null || p.amount === undefined ? null : String(p.amount),
-        date: text(p.paymentDate),
-        status: paymentLabel(p.paymentStatus) === PAID ? "1" : "2",
-        planId: p.planId ?? null,
-      }),
+    plans: plans.map((p) =>
+      newPlan({ amount: p.amount, date: p.paymentDate, status: paymentLabel(p.paymentStatus) === PAID ? "1" : "2", planId: p.planId }),
     ),
-    serviceFrequency: text(c.serviceFrequency),
-    customerSource: text(c.customerSource),
-    contractAmount: text(c.contractAmount),
-    serviceType: text(c.serviceType),
-    remark: text(c.remark),
+    serviceFrequency: c.serviceFrequency,
+    customerSource: c.customerSource,
+    contractAmount: c.contractAmount,
+    serviceType: c.serviceType,
+    remark: c.remark,
   };
 }
 

@@ -50,16 +50,15 @@ export interface Card {
   amount: string;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-
-export function cardsOf(list: unknown): Card[] {
-  return (Array.isArray(list) ? (list as ContractListRow[]) : []).map((r) => ({
-    id: text(r.contractId),
-    title: `【${text(r.serialNumber)}】${text(r.contractName)}`,
+/** the cards of a list, in its order; none before a reply with a list */
+export function cardsOf(rows: readonly ContractListRow[] = []): Card[] {
+  return rows.map((r) => ({
+    id: r.contractId,
+    title: `【${r.serialNumber}】${r.contractName}`,
     persons: chipsOfRefs(r.remindPersonnel).map((c) => c.name).join(","),
-    start: text(r.contractStartTime),
-    end: text(r.contractEndTime),
-    paymentDate: text(r.paymentDate),
-    amount: text(r.contractAmount),
+    start: r.contractStartTime,
+    end: r.contractEndTime,
+    paymentDate: r.paymentDate,
+    amount: r.contractAmount,
   }));
 }

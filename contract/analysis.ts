@@ -78,6 +78,12 @@ export interface AreaChoice {
   regionId: string;
 }
 
+/** the device numbers of an area row, joined by "," */
+export interface AreaSerials {
+  amountId: Id;
+  serialNumber: Text;
+}
+
 /** an inspection object of a device number */
 export interface WorkObject {
   workId: Id;
@@ -128,7 +134,7 @@ export interface AnalysisEndpoints {
   "module/analysis/getDeviceByProject": Get<{ projectId: string }, { templateDeviceList: List<DeviceChoice> }>;
   "module/analysis/getAreaByDevice": Get<{ deviceId: string; projectId: string }, { ministryProjectDeviceAmountList: List<AreaChoice> }>;
   /** the area's device numbers joined by "," */
-  "module/analysis/getSerialNumberByArea": Get<{ amountId: string }, { ministryProjectDeviceAmount: { amountId: Id; serialNumber: Text } }>;
+  "module/analysis/getSerialNumberByArea": Get<{ amountId: string }, { ministryProjectDeviceAmount: AreaSerials }>;
   /** `code` 1 in the data, without a list: the device number has no inspection objects */
   "module/analysis/getLabelNameByDeviceNumber": Get<
     { deviceNumber: string; projectId: string },

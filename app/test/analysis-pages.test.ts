@@ -1,14 +1,15 @@
 // The analytics pages on the real runtime with a scripted server: the hub's tiles, what each
 // filter sends, the chart drawn once, latest reply wins, and the equipment page's choices.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount, type VueWrapper } from "@vue/test-utils";
-import App from "@/App.vue";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { VueWrapper } from "@vue/test-utils";
+import type { Envelope, Path, ReplyOf } from "@velqo/contract";
 import PickerSheet from "@/components/PickerSheet.vue";
 import * as rt from "@/platform/runtime/runtime";
 import { pageLoader } from "@/routes";
 import { store } from "@/platform/store";
-import { setConfig } from "@/http/request";
-import { clearToasts, settle, toasts, toastTexts } from "./helpers";
+import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, toasts, toastTexts, type Held } from "./kit";
+import { personFigure, projectFigure, staffMember, taskFigure, wageFigure } from "./fixtures/analysis";
+import { areaChoice, deviceChoice, inspectionRow, projectChoice, slotValues, workObject } from "./fixtures/equipment";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 const draws = vi.hoisted(() => ({ options: [] as unknown[] }));
@@ -20,62 +21,44 @@ vi.mock("@/platform/charts", async (orig) => ({
   },
 }));
 
-interface Asked {
-  path: string;
-  fields: Record<string, string>;
-  reply: (data: unknown, code?: number) => void;
-}
-
-let asked: Asked[] = [];
-/** data to answer at once by path; a path without one waits for `reply` */
-let auto: Record<string, unknown> = {};
+const server = scriptedServer();
+const NO_ACCESS = "无权访问";
 let wrapper: VueWrapper | undefined;
+/** the held requests of each path let go so far */
+let releasedOf = new Map<string, number>();
 
 beforeEach(() => {
-  asked = [];
-  auto = {};
   draws.options = [];
+  releasedOf = new Map();
   clearToasts();
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(
-      (url: string, init: RequestInit) =>
-        new Promise((res) => {
-          const u = new URL(url);
-          const path = u.pathname.replace(/^\/+/, "");
-          const fields = Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? "")));
-          const reply = (data: unknown, code = 0) => res(new Response(JSON.stringify({ code, msg: code ? "无权访问" : "操作成功", data }), { status: 200 }));
-          asked.push({ path, fields, reply });
-          if (path in auto) reply(auto[path]);
-        }),
-    ),
-  );
-  setConfig({ baseUrl: "http://srv.test/" });
-  store.set("token", "t0");
-  store.set("phon", "13800000001");
   rt.setPageLoader(pageLoader);
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 const ROOTS: Record<string, string> = { index: ".hub", equipment: ".equipment" };
 
 /** the page at `route`, once its file has loaded and it has rendered */
-async function openPage(route: string) {
-  wrapper = mount(App, { attachTo: document.body });
-  rt.restart(route);
+async function openAnalytics(route: string) {
   const root = ROOTS[route.split("/")[2]!] ?? ".month-data";
-  await vi.waitFor(() => expect(document.querySelector(root)).toBeTruthy(), { timeout: 5000 });
-  await settle();
+  wrapper = await openRoute(route, {}, { until: () => expect(document.querySelector(root)).toBeTruthy() });
 }
 
-const requests = (path: string) => asked.filter((a) => a.path === path);
-const last = (path: string) => requests(path).at(-1)!;
+/** answers the oldest held request of `path` */
+async function releaseOldest<P extends Path>(path: P, reply: Envelope<ReplyOf<P>>): Promise<Held> {
+  const held = server.take(path);
+  releasedOf.set(path, (releasedOf.get(path) ?? 0) + 1);
+  await held.release(reply);
+  return held;
+}
+
+/** answers every request of `path` still held, oldest first, each made from the fields it sent */
+async function releaseHeld<P extends Path>(path: P, answer: (fields: Record<string, string>) => Envelope<ReplyOf<P>>) {
+  const waiting = server.sent(path).length - (releasedOf.get(path) ?? 0);
+  const held = Array.from({ length: waiting }, () => server.take(path));
+  releasedOf.set(path, server.sent(path).length);
+  await Promise.all(held.map((h) => h.release(answer(h.sent.fields))));
+}
+
 const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? "");
-const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent?.trim() === text)!;
 const tableRows = () => [...document.querySelectorAll("tbody tr")].map((tr) => [...tr.querySelectorAll("td")].map((td) => td.textContent?.trim()));
 
 /** confirms the open picker titled `title` on option `index` */
@@ -93,10 +76,8 @@ async function pickDate(which: "start" | "end", date: string) {
   await pick(which === "start" ? "开始时间" : "结束时间", 0, date.split("-"));
 }
 
-const PEOPLE = [
-  { userId: 1, userName: "张经理" },
-  { userId: 3, userName: "李师傅" },
-];
+const PEOPLE = [staffMember({ userId: 1, userName: "张经理" }), staffMember({ userId: 3, userName: "李师傅" })];
+const NO_MONTHS = ok({ analysisList: [] });
 
 describe("analytics hub", () => {
   it.each([
@@ -105,28 +86,32 @@ describe("analytics hub", () => {
     ["no stored menus, no tiles", null, []],
   ])("%s", async (_, menus, tiles) => {
     if (menus) store.set("allot", menus);
-    await openPage("pages/analyze/index/index");
+    await openAnalytics("pages/analyze/index/index");
     expect(texts(".tile-text")).toEqual(tiles);
   });
 
   it("opens the crossed routes of the project and task figures", async () => {
     store.set("allot", [{ menuName: "数据分析", children: [{ menuName: "任务数据" }, { menuName: "项目数据" }] }]);
-    await openPage("pages/analyze/index/index");
-    button("项目数据").click();
+    await openAnalytics("pages/analyze/index/index");
+    button("项目数据")!.click();
     await vi.waitFor(() => expect(rt.stack().at(-1)?.route).toBe("pages/analyze/task/index"));
     expect(rt.stack().at(-1)?.title).toBe("项目数据");
   });
 });
 
+const lastSent = (path: Path) => server.sent(path).at(-1);
+
 describe("month pages", () => {
-  const wageRow = (taskId: number, serviceSalary?: number) => ({ taskId, plannedDate: "2024-03-08", taskStatus: serviceSalary ? 4 : 1, taskType: 5, serviceSalary });
+  const wageRow = (taskId: number, serviceSalary?: number) => wageFigure({ taskId, plannedDate: "2024-03-08", taskStatus: serviceSalary ? 4 : 1, taskType: 5, serviceSalary });
 
   it("the wage page asks its table with the phone alone at load, then with every filter, and draws the chart of the year once", async () => {
-    auto = { "module/analysis/collection": { user: PEOPLE }, "module/analysis/wageAnalysis": { analysisList: [{ grossSalary: 350, monthlySalary: 350 }] } };
-    await openPage("pages/analyze/salary/index");
-    expect(last("module/analysis/wageData").fields).toEqual({ loginPhone: "13800000001" });
-    expect(last("module/analysis/wageAnalysis").fields).toEqual({ isYear: String(new Date().getFullYear()), loginPhone: "13800000001" });
-    last("module/analysis/wageData").reply({ ministryTaskList: [wageRow(1, 200), wageRow(2)] });
+    server
+      .script({ "module/analysis/collection": ok({ user: PEOPLE }), "module/analysis/wageAnalysis": ok({ analysisList: [{ grossSalary: 350, monthlySalary: 350 }] }) })
+      .hold("module/analysis/wageData");
+    await openAnalytics("pages/analyze/salary/index");
+    expect(lastSent("module/analysis/wageData")).toEqual({ loginPhone: "13800000001" });
+    expect(lastSent("module/analysis/wageAnalysis")).toEqual({ isYear: String(new Date().getFullYear()), loginPhone: "13800000001" });
+    await releaseOldest("module/analysis/wageData", ok({ ministryTaskList: [wageRow(1, 200), wageRow(2)] }));
     await settle();
     expect(tableRows()).toEqual([
       ["1", "已完成", "常规任务", "200"],
@@ -135,28 +120,32 @@ describe("month pages", () => {
     expect(draws.options).toHaveLength(1);
 
     await pickDate("start", "2024-03-01");
-    expect(last("module/analysis/wageData").fields).toEqual({ loginPhone: "13800000001", servicePersonnel: "", startTime: "2024-03-01", endTime: "" });
+    expect(lastSent("module/analysis/wageData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "", startTime: "2024-03-01", endTime: "" });
     expect(tableRows()).toEqual([]);
     await pickDate("end", "2024-03-31");
-    button("人员").click();
+    button("人员")!.click();
     await settle();
     await pick("人员", 1);
-    expect(last("module/analysis/wageData").fields).toEqual({ loginPhone: "13800000001", servicePersonnel: "3", startTime: "2024-03-01", endTime: "2024-03-31" });
+    expect(lastSent("module/analysis/wageData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "3", startTime: "2024-03-01", endTime: "2024-03-31" });
     expect(texts(".filter")[0]).toBe("李师傅");
-    expect(requests("module/analysis/wageAnalysis")).toHaveLength(1);
+    expect(server.sent("module/analysis/wageAnalysis")).toHaveLength(1);
     expect(draws.options).toHaveLength(1);
   });
 
   it("an end before the start is refused: the label keeps its text and nothing is asked", async () => {
-    auto = { "module/analysis/collection": { user: PEOPLE }, "module/analysis/taskData": { ministryTaskList: [] } };
-    await openPage("pages/analyze/project/index");
+    server.script({
+      "module/analysis/collection": ok({ user: PEOPLE }),
+      "module/analysis/taskData": ok({ ministryTaskList: [] }),
+      "module/home/taskAnalysis": NO_MONTHS,
+    });
+    await openAnalytics("pages/analyze/project/index");
     await pickDate("start", "2024-05-10");
     await pickDate("end", "2024-06-01");
-    const before = requests("module/analysis/taskData").length;
+    const before = server.sent("module/analysis/taskData").length;
     await pickDate("end", "2024-05-09");
     expect(toasts.fail).toHaveBeenCalledWith("开始日期不可大于结束日期");
     expect(texts(".date")).toEqual(["2024-05-10", "2024-06-01"]);
-    expect(requests("module/analysis/taskData")).toHaveLength(before);
+    expect(server.sent("module/analysis/taskData")).toHaveLength(before);
     // a later start than the chosen end is taken
     await pickDate("start", "2024-07-01");
     expect(texts(".date")).toEqual(["2024-07-01", "2024-06-01"]);
@@ -164,140 +153,164 @@ describe("month pages", () => {
   });
 
   it("only the reply to the latest filter fills the table, and it replaces the rows", async () => {
-    auto = { "module/analysis/collection": { user: PEOPLE } };
-    await openPage("pages/analyze/project/index");
-    last("module/analysis/taskData").reply({ ministryTaskList: [{ taskId: 9, servicePersonnel: "张经理", taskStatus: 4, taskType: 5 }] });
+    server.script({ "module/analysis/collection": ok({ user: PEOPLE }), "module/home/taskAnalysis": NO_MONTHS }).hold("module/analysis/taskData");
+    await openAnalytics("pages/analyze/project/index");
+    await releaseOldest("module/analysis/taskData", ok({ ministryTaskList: [taskFigure({ taskId: 9, servicePersonnel: "张经理", taskStatus: 4, taskType: 5 })] }));
     await settle();
-    button("人员").click();
+    button("人员")!.click();
     await settle();
     await pick("人员", 0);
-    const older = last("module/analysis/taskData");
     await pickDate("start", "2024-01-01");
-    const newer = last("module/analysis/taskData");
-    newer.reply({ ministryTaskList: [{ taskId: 2, servicePersonnel: "张经理", taskStatus: 2, taskType: 3 }] });
+    // the older filter's reply comes last
+    const older = server.take("module/analysis/taskData");
+    await releaseOldest("module/analysis/taskData", ok({ ministryTaskList: [taskFigure({ taskId: 2, servicePersonnel: "张经理", taskStatus: 2, taskType: 3 })] }));
     await settle();
-    older.reply({ ministryTaskList: [{ taskId: 1, servicePersonnel: "张经理", taskStatus: 1, taskType: 1 }] });
+    await older.release(ok<ReplyOf<"module/analysis/taskData">>({ ministryTaskList: [taskFigure({ taskId: 1, servicePersonnel: "张经理", taskStatus: 1, taskType: 1 })] }));
     await settle();
     expect(tableRows()).toEqual([["1", "张经理", "已接受", "投诉任务"]]);
   });
 
   it("the project page sends the chosen status with later date changes too", async () => {
-    auto = { "module/analysis/projectData": { ministryProjectList: [{ projectId: 1, projectName: "阳光花园小区", carryOut: "0%", satisfied: "50%" }] } };
-    await openPage("pages/analyze/task/index");
-    expect(requests("module/analysis/collection")).toEqual([]);
+    server.script({
+      "module/analysis/projectData": ok({ ministryProjectList: [projectFigure({ projectId: 1, projectName: "阳光花园小区", carryOut: "0%", satisfied: "50%" })] }),
+      "module/analysis/projectAnalysis": NO_MONTHS,
+    });
+    await openAnalytics("pages/analyze/task/index");
+    expect(server.sent("module/analysis/collection")).toEqual([]);
     expect(tableRows()).toEqual([["1", "阳光花园小区", "-", "50%"]]);
-    button("任务状态").click();
+    button("任务状态")!.click();
     await settle();
     (document.querySelectorAll<HTMLElement>(".van-action-sheet__item")[1]!).click();
     await settle();
-    expect(last("module/analysis/projectData").fields).toEqual({ loginPhone: "13800000001", startTime: "", endTime: "", projectStatus: "2" });
+    expect(lastSent("module/analysis/projectData")).toEqual({ loginPhone: "13800000001", startTime: "", endTime: "", projectStatus: "2" });
     expect(texts(".filter")[0]).toBe("暂停");
     await pickDate("start", "2024-02-01");
-    expect(last("module/analysis/projectData").fields).toMatchObject({ startTime: "2024-02-01", projectStatus: "2" });
+    expect(lastSent("module/analysis/projectData")).toMatchObject({ startTime: "2024-02-01", projectStatus: "2" });
   });
 
   it("the satisfaction page sends an empty start for its table and its chart, and filters by person alone", async () => {
-    auto = { "module/analysis/collection": { user: PEOPLE }, "module/analysis/pleasedData": { userList: [] }, "module/analysis/pleasedAnalysis": { analysisList: [] } };
-    await openPage("pages/analyze/satisfaction/index");
-    expect(last("module/analysis/pleasedAnalysis").fields).toMatchObject({ startTime: "" });
-    expect(last("module/analysis/pleasedData").fields).toEqual({ loginPhone: "13800000001", servicePersonnel: "", startTime: "" });
+    server.script({
+      "module/analysis/collection": ok({ user: PEOPLE }),
+      "module/analysis/pleasedData": ok({ userList: [] }),
+      "module/analysis/pleasedAnalysis": ok({ analysisList: [] }),
+    });
+    await openAnalytics("pages/analyze/satisfaction/index");
+    expect(lastSent("module/analysis/pleasedAnalysis")).toMatchObject({ startTime: "" });
+    expect(lastSent("module/analysis/pleasedData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "", startTime: "" });
     expect(texts(".filters button")).toEqual(["人员"]);
-    button("人员").click();
+    button("人员")!.click();
     await settle();
     await pick("人员", 0);
-    expect(last("module/analysis/pleasedData").fields).toEqual({ loginPhone: "13800000001", servicePersonnel: "1", startTime: "" });
+    expect(lastSent("module/analysis/pleasedData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "1", startTime: "" });
   });
 
   it("a refused chart reply draws nothing and a refused table reply leaves it empty", async () => {
-    await openPage("pages/analyze/salary/index");
-    last("module/analysis/wageAnalysis").reply(undefined, 1);
-    last("module/analysis/wageData").reply(undefined, 1);
-    last("module/analysis/collection").reply(undefined, 1);
+    server.hold("module/analysis/wageAnalysis").hold("module/analysis/wageData").hold("module/analysis/collection");
+    await openAnalytics("pages/analyze/salary/index");
+    await releaseOldest("module/analysis/wageAnalysis", refused(NO_ACCESS));
+    await releaseOldest("module/analysis/wageData", refused(NO_ACCESS));
+    await releaseOldest("module/analysis/collection", refused(NO_ACCESS));
     await settle();
     expect(draws.options).toEqual([]);
     expect(tableRows()).toEqual([]);
     expect(toastTexts()).toEqual([]);
   });
+
+  it("a person list, a table and a chart from a server that sends ids as texts and leaves texts null", async () => {
+    server.script({
+      "module/analysis/collection": ok({ user: [staffMember({ userId: "3", userName: "李师傅" })] }),
+      "module/analysis/pleasedData": ok({ userList: [personFigure({ userName: "李师傅", frequency: null, reviewRate: null, satisfactionRate: "0%" })] }),
+      "module/analysis/pleasedAnalysis": ok({ analysisList: null }),
+    });
+    await openAnalytics("pages/analyze/satisfaction/index");
+    expect(tableRows()).toEqual([["1", "李师傅", "", "", "-"]]);
+    button("人员")!.click();
+    await settle();
+    await pick("人员", 0);
+    expect(lastSent("module/analysis/pleasedData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "3", startTime: "" });
+    expect(texts(".filter")[0]).toBe("李师傅");
+  });
 });
 
 describe("equipment data page", () => {
-  const OBJECTS = [
-    { workId: 1, labelName: "捕获数量" },
-    { workId: 2, labelName: "诱饵消耗" },
-  ];
+  const OBJECTS = [workObject({ workId: 1, labelName: "捕获数量" }), workObject({ workId: 2, labelName: "诱饵消耗" })];
   const dates = ["2027-01-08", "2027-02-08"];
 
   beforeEach(() => {
-    auto = {
-      "module/analysis/getProjectList": { ministryProjectList: [{ projectId: 1, projectName: "阳光花园小区" }, { projectId: 2, projectName: "星河商场" }] },
-      "module/analysis/getDeviceByProject": { templateDeviceList: [{ deviceId: 11, deviceName: "捕鼠器" }, { deviceId: 12, deviceName: "灭蝇灯" }] },
-      "module/analysis/getAreaByDevice": { ministryProjectDeviceAmountList: [{ amountId: 5, regionId: "一号楼" }] },
-      "module/analysis/getSerialNumberByArea": { ministryProjectDeviceAmount: { amountId: 5, serialNumber: "D1-000001,D1-000002,D1-000003" } },
-      "module/analysis/getLabelNameByDeviceNumber": { code: 0, equipmentInspectionWorkList: OBJECTS },
-    };
+    server
+      .script({
+        "module/analysis/getProjectList": ok({ ministryProjectList: [projectChoice({ projectId: 1, projectName: "阳光花园小区" }), projectChoice({ projectId: 2, projectName: "星河商场" })] }),
+        "module/analysis/getDeviceByProject": ok({ templateDeviceList: [deviceChoice({ deviceId: 11, deviceName: "捕鼠器" }), deviceChoice({ deviceId: 12, deviceName: "灭蝇灯" })] }),
+        "module/analysis/getAreaByDevice": ok({ ministryProjectDeviceAmountList: [areaChoice({ amountId: 5, regionId: "一号楼" })] }),
+        "module/analysis/getSerialNumberByArea": ok({ ministryProjectDeviceAmount: { amountId: 5, serialNumber: "D1-000001,D1-000002,D1-000003" } }),
+        "module/analysis/getLabelNameByDeviceNumber": ok({ code: 0, equipmentInspectionWorkList: OBJECTS }),
+      })
+      .hold("module/analysis/equipmentAnalysis")
+      .hold("module/analysis/equipmentData");
   });
 
   async function narrowDown() {
-    await openPage("pages/analyze/equipment/index");
-    button("项目名称").click();
+    await openAnalytics("pages/analyze/equipment/index");
+    button("项目名称")!.click();
     await settle();
     await pick("项目名称", 0);
-    button("设备名称").click();
+    button("设备名称")!.click();
     await settle();
     await pick("设备名称", 0);
-    button("设备区域").click();
+    button("设备区域")!.click();
     await settle();
     await pick("设备区域", 0);
-    button("筛选").click();
+    button("筛选")!.click();
     await settle();
   }
 
   const chips = () => [...document.querySelectorAll<HTMLButtonElement>(".chip")];
   const checkbox = (name: string) => [...document.querySelectorAll<HTMLElement>(".object")].find((e) => e.textContent?.trim() === name)!;
-  const answerChart = (a: Asked) => {
-    const [w] = JSON.parse(a.fields.workIds!) as { workId: number }[];
-    a.reply({ dateList: dates, analysisList: dates.map((_, k) => ({ workObjectOne: w!.workId === 1 ? String(k + 1) : null, workObjectTwo: w!.workId === 2 ? String(10 + k) : null, workObjectThree: null })) });
+  const chartReply = (fields: Record<string, string>) => {
+    const [w] = JSON.parse(fields.workIds!) as { workId: number }[];
+    return ok({ dateList: dates, analysisList: dates.map((_, k) => slotValues({ workObjectOne: w!.workId === 1 ? String(k + 1) : null, workObjectTwo: w!.workId === 2 ? String(10 + k) : null })) });
   };
-  const answerTable = (a: Asked) =>
-    a.reply({ list: dates.map((d, k) => ({ playingTime: `${d} 11:00:00`, workObjectOne: a.fields.workIds === "1" ? String(k) : String(10 + k), workObjectTwo: null, workObjectThree: null })) });
+  const tableReply = (fields: Record<string, string>) =>
+    ok({ list: dates.map((d, k) => inspectionRow({ playingTime: `${d} 11:00:00`, workObjectOne: fields.workIds === "1" ? String(k) : String(10 + k) })) });
+  const answerCharts = () => releaseHeld("module/analysis/equipmentAnalysis", chartReply);
+  const answerTables = () => releaseHeld("module/analysis/equipmentData", tableReply);
   const series = () => ((draws.options.at(-1) as { series: { name: string; data: number[]; itemStyle: { color: string } }[] }).series ?? []).map((s) => [s.name, s.itemStyle.color, s.data]);
 
   it.each([
     ["设备名称", "请选择项目名称"],
     ["设备区域", "请选择设备名称"],
   ])("%s before the choice above it shows %s", async (label, msg) => {
-    await openPage("pages/analyze/equipment/index");
-    button(label).click();
+    await openAnalytics("pages/analyze/equipment/index");
+    button(label)!.click();
     await settle();
     expect(toasts.fail).toHaveBeenCalledWith(msg);
   });
 
   it("two checked objects give two curves and two columns, each asked for alone", async () => {
     await narrowDown();
-    expect(last("module/analysis/getAreaByDevice").fields).toEqual({ deviceId: "11", projectId: "1" });
+    expect(lastSent("module/analysis/getAreaByDevice")).toEqual({ deviceId: "11", projectId: "1" });
     expect(chips().map((c) => c.textContent?.trim())).toEqual(["D1-000001", "D1-000002", "D1-000003"]);
     chips()[1]!.click();
     await settle();
     expect(chips().map((c) => c.getAttribute("aria-pressed"))).toEqual(["false", "true", "false"]);
-    expect(last("module/analysis/getLabelNameByDeviceNumber").fields).toEqual({ deviceNumber: "D1-000002", projectId: "1" });
+    expect(lastSent("module/analysis/getLabelNameByDeviceNumber")).toEqual({ deviceNumber: "D1-000002", projectId: "1" });
 
     checkbox("捕获数量").click();
     await settle();
     checkbox("诱饵消耗").click();
     await settle();
-    const charts = requests("module/analysis/equipmentAnalysis");
-    expect(charts.map((c) => JSON.parse(c.fields.workIds!))).toEqual([[OBJECTS[0]], [OBJECTS[1]]]);
-    charts.forEach(answerChart);
+    expect(server.sent("module/analysis/equipmentAnalysis").map((c) => JSON.parse(c.workIds!))).toEqual([[OBJECTS[0]], [OBJECTS[1]]]);
+    await answerCharts();
     await settle();
     expect(series()).toEqual([
       ["捕获数量", "#1890FF", [1, 2]],
       ["诱饵消耗", "#ef5b9c", [10, 11]],
     ]);
     // each change asks every checked object's column; only the latest round fills the table
-    const tables = requests("module/analysis/equipmentData");
-    expect(tables.map((t) => t.fields.workIds)).toEqual(["1", "1", "2"]);
-    expect(tables[0]!.fields).toEqual({ projectId: "1", workIds: "1", deviceNumber: "D1-000002", "params[beginOfWeek]": "", "params[endOfWeek]": "" });
-    tables.forEach(answerTable);
+    const tables = server.sent("module/analysis/equipmentData");
+    expect(tables.map((t) => t.workIds)).toEqual(["1", "1", "2"]);
+    expect(tables[0]).toEqual({ projectId: "1", workIds: "1", deviceNumber: "D1-000002", "params[beginOfWeek]": "", "params[endOfWeek]": "" });
+    await answerTables();
     await settle();
     expect(texts("thead th")).toEqual(["任务日期", "捕获数量", "诱饵消耗"]);
     expect(tableRows()).toEqual([
@@ -307,8 +320,8 @@ describe("equipment data page", () => {
 
     // a date change asks every checked object again within the period
     await pickDate("start", "2027-02-01");
-    const again = requests("module/analysis/equipmentData").slice(tables.length);
-    expect(again.map((t) => [t.fields.workIds, t.fields["params[beginOfWeek]"]])).toEqual([
+    const again = server.sent("module/analysis/equipmentData").slice(tables.length);
+    expect(again.map((t) => [t.workIds, t["params[beginOfWeek]"]])).toEqual([
       ["1", "2027-02-01"],
       ["2", "2027-02-01"],
     ]);
@@ -326,8 +339,8 @@ describe("equipment data page", () => {
     await settle();
     checkbox("捕获数量").click();
     await settle();
-    requests("module/analysis/equipmentAnalysis").forEach(answerChart);
-    requests("module/analysis/equipmentData").forEach(answerTable);
+    await answerCharts();
+    await answerTables();
     await settle();
     expect(tableRows()).toHaveLength(2);
     chips()[2]!.click();
@@ -336,7 +349,8 @@ describe("equipment data page", () => {
     expect(document.querySelectorAll(".object .van-checkbox__icon--checked")).toHaveLength(0);
     checkbox("诱饵消耗").click();
     await settle();
-    requests("module/analysis/equipmentAnalysis").slice(1).forEach(answerChart);
+    // the second check's chart reply alone
+    await answerCharts();
     await settle();
     expect(series()).toEqual([["诱饵消耗", "#ef5b9c", [10, 11]]]);
   });
@@ -347,11 +361,11 @@ describe("equipment data page", () => {
     await settle();
     checkbox("捕获数量").click();
     await settle();
-    button("阳光花园小区").click();
+    button("阳光花园小区")!.click();
     await settle();
     await pick("项目名称", 1);
-    requests("module/analysis/equipmentAnalysis").forEach(answerChart);
-    requests("module/analysis/equipmentData").forEach(answerTable);
+    await answerCharts();
+    await answerTables();
     await settle();
     expect(texts(".filters .filter")).toEqual(["星河商场", "设备名称", "设备区域", "筛选"]);
     expect(chips()).toEqual([]);
@@ -361,17 +375,44 @@ describe("equipment data page", () => {
   });
 
   it("a device without numbers shows no chips, and a number without objects says 暂无数据", async () => {
-    auto["module/analysis/getSerialNumberByArea"] = { ministryProjectDeviceAmount: { amountId: 5, serialNumber: "" } };
+    server.answer("module/analysis/getSerialNumberByArea", ok({ ministryProjectDeviceAmount: { amountId: 5, serialNumber: "" } }));
     await narrowDown();
     expect(chips()).toEqual([]);
-    auto["module/analysis/getSerialNumberByArea"] = { ministryProjectDeviceAmount: { amountId: 5, serialNumber: "D9-000001" } };
-    auto["module/analysis/getLabelNameByDeviceNumber"] = { code: 1 };
-    button("一号楼").click();
+    server
+      .answer("module/analysis/getSerialNumberByArea", ok({ ministryProjectDeviceAmount: { amountId: 5, serialNumber: "D9-000001" } }))
+      .answer("module/analysis/getLabelNameByDeviceNumber", ok({ code: 1 }));
+    button("一号楼")!.click();
     await settle();
     await pick("设备区域", 0);
     chips()[0]!.click();
     await settle();
     expect(toastTexts()).toEqual(["暂无数据"]);
     expect(document.querySelectorAll(".object")).toHaveLength(0);
+  });
+
+  it("choices, objects and values from a server that sends ids as texts and leaves texts null", async () => {
+    server.answer("module/analysis/getAreaByDevice", ok({ ministryProjectDeviceAmountList: [areaChoice({ amountId: "5", regionId: "一号楼" })] }));
+    server.answer("module/analysis/getSerialNumberByArea", ok({ ministryProjectDeviceAmount: { amountId: "5", serialNumber: null } }));
+    await narrowDown();
+    expect(lastSent("module/analysis/getSerialNumberByArea")).toEqual({ amountId: "5" });
+    expect(chips()).toEqual([]);
+    server
+      .answer("module/analysis/getSerialNumberByArea", ok({ ministryProjectDeviceAmount: { amountId: "5", serialNumber: "D9-000001" } }))
+      .answer("module/analysis/getLabelNameByDeviceNumber", ok({ code: "0", equipmentInspectionWorkList: [workObject({ workId: "7", labelName: "捕获数量" })] }));
+    button("一号楼")!.click();
+    await settle();
+    await pick("设备区域", 0);
+    chips()[0]!.click();
+    await settle();
+    checkbox("捕获数量").click();
+    await settle();
+    // the object named back as it came
+    expect(JSON.parse(lastSent("module/analysis/equipmentAnalysis")!.workIds!)).toEqual([{ workId: "7", labelName: "捕获数量" }]);
+    expect(lastSent("module/analysis/equipmentData")).toMatchObject({ workIds: "7" });
+    await releaseHeld("module/analysis/equipmentAnalysis", () => ok({ dateList: null, analysisList: null }));
+    await releaseHeld("module/analysis/equipmentData", () => ok({ list: [inspectionRow({ playingTime: null, workObjectOne: 1 })] }));
+    await settle();
+    expect(series()).toEqual([["捕获数量", "#1890FF", []]]);
+    expect(tableRows()).toEqual([["", "√"]]);
   });
 });

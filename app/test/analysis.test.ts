@@ -1,13 +1,27 @@
 // The analytics pages' rules: the shared line chart as the month pages and the equipment page
 // build it, the date-range check, the table cells, and the equipment page's curves and columns.
 import { describe, expect, it } from "vitest";
-import { endRefused, figure, rateText, dateOfColumns } from "@/domain/analysis";
-import { cellText, slotOf } from "@/domain/equipment";
+import type { analysis } from "@velqo/contract";
+import {
+  dateOfColumns,
+  endRefused,
+  figure,
+  personFigureOf,
+  pleasedMonthsOf,
+  projectFigureOf,
+  projectMonthsOf,
+  rateText,
+  taskFigureOf,
+  wageFigureOf,
+  wageMonthsOf,
+  type MonthRow,
+} from "@/domain/analysis";
+import { cellText, chartRowOf, slotOf, tableRowOf } from "@/domain/equipment";
 import { lineChartOption } from "@/platform/lineChart";
 import { monthChartOption, projectDataPage, satisfactionPage, taskDataPage, wagePage } from "@/pages/analyze/monthPages";
 import { curveOf, equipmentChartOption, tableView, type CheckedObject } from "@/pages/analyze/equipment/equipment";
 import { homeChartOption } from "@/pages/index/homeChart";
-import { analysisRowOf } from "@/domain/taskAnalysis";
+import { analysisListOf, analysisRowOf } from "@/domain/taskAnalysis";
 import { SLOT_COLORS } from "@/domain/equipment";
 import type { EChartsOption } from "@/platform/charts";
 import { clashes, drawnLabels } from "./chartLabels";
@@ -15,7 +29,9 @@ import { clashes, drawnLabels } from "./chartLabels";
 // the option as plain data, to read its nested parts
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const plain = (o: unknown) => o as Record<string, any>;
-const year = (row: (i: number) => Record<string, unknown>) => Array.from({ length: 12 }, (_, i) => row(i));
+const year = <T,>(row: (i: number) => T) => Array.from({ length: 12 }, (_, i) => row(i));
+/** a year of month rows as the server sends them, decoded as the endpoint module does */
+const decodedYear = <W, M>(decode: (w: { analysisList: W[] }) => { analysisList: M[] }, row: (i: number) => W) => decode({ analysisList: year(row) }).analysisList;
 const MONTHS = ["一月", "二月", "三月", "四月", "五月", "六月", "七月", "八月", "九月", "十月", "十一月", "十二月"];
 
 describe("month charts", () => {
@@ -29,13 +45,13 @@ describe("month charts", () => {
     [undefined, 0],
   ])("figure %j reads %j", (v, n) => expect(figure(v)).toBe(n));
 
-  it.each([
-    ["task data", taskDataPage, { carryOut: 12, total: "20" }, [12, 20], ["#1890FF", "#2FC25B"]],
-    ["project data", projectDataPage, { carryOut: "75%", satisfied: "0%" }, [75, 0], ["#1890FF", "#2FC25B"]],
-    ["satisfaction data", satisfactionPage, { satisfactionRate: "60%" }, [60], ["#1890FF"]],
-    ["wage data", wagePage, { grossSalary: 700.5, monthlySalary: null }, [700.5, 0], ["#1890FF", "#2FC25B"]],
-  ])("%s: twelve month names, each series one value per row, coloured by slot", (_, page, row, values, colors) => {
-    const o = plain(monthChartOption(page, year(() => row)));
+  it.each<[string, Parameters<typeof monthChartOption>[0], MonthRow[], number[], string[]]>([
+    ["task data", taskDataPage, decodedYear(analysisListOf, () => ({ carryOut: 12, total: "20" })), [12, 20], ["#1890FF", "#2FC25B"]],
+    ["project data", projectDataPage, decodedYear(projectMonthsOf, () => ({ carryOut: "75%", satisfied: "0%" })), [75, 0], ["#1890FF", "#2FC25B"]],
+    ["satisfaction data", satisfactionPage, decodedYear(pleasedMonthsOf, () => ({ satisfactionRate: "60%" })), [60], ["#1890FF"]],
+    ["wage data", wagePage, decodedYear(wageMonthsOf, () => ({ grossSalary: 700.5, monthlySalary: null })), [700.5, 0], ["#1890FF", "#2FC25B"]],
+  ])("%s: twelve month names, each series one value per row, coloured by slot", (_, page, rows, values, colors) => {
+    const o = plain(monthChartOption(page, rows));
     expect(o.xAxis.data).toEqual(MONTHS);
     expect(o.series.map((s: { itemStyle: { color: string } }) => s.itemStyle.color)).toEqual(colors);
     expect(o.series.map((s: { data: number[] }) => s.data.length)).toEqual(colors.map(() => 12));
@@ -43,7 +59,7 @@ describe("month charts", () => {
   });
 
   it("opens on the first four months of a 0-30 axis for figures within it, and leaves more room on the satisfaction page", () => {
-    const o = plain(monthChartOption(projectDataPage, year(() => ({ carryOut: "30%", satisfied: "15%" }))));
+    const o = plain(monthChartOption(projectDataPage, decodedYear(projectMonthsOf, () => ({ carryOut: "30%", satisfied: "15%" }))));
     expect(o.dataZoom[0]).toMatchObject({ type: "inside", startValue: 0, endValue: 3 });
     expect(o.yAxis).toMatchObject({ min: 0, max: 30, interval: 30 / 8 });
     expect(o.series[0]).toMatchObject({ data: Array(12).fill(30) });
@@ -52,7 +68,7 @@ describe("month charts", () => {
   });
 
   it("the tooltip gives each series as month, name, \":\" and value, escaped", () => {
-    const o = plain(monthChartOption(taskDataPage, year(() => ({}))));
+    const o = plain(monthChartOption(taskDataPage, year(() => analysisRowOf(null))));
     expect(
       o.tooltip.formatter([
         { name: "三月", seriesName: "完成任务数量", value: 12 },
@@ -64,7 +80,7 @@ describe("month charts", () => {
   });
 
   it("a failed or empty reply gives the months without points", () => {
-    const o = plain(monthChartOption(wagePage, undefined));
+    const o = plain(monthChartOption(wagePage, wageMonthsOf(undefined).analysisList));
     expect(o.xAxis.data).toEqual(MONTHS);
     expect(o.series.map((s: { data: number[] }) => s.data)).toEqual([[], []]);
   });
@@ -85,16 +101,22 @@ describe("date range", () => {
 });
 
 describe("month tables", () => {
-  it.each<[string, (typeof taskDataPage)["cells"], Record<string, unknown>, string[]]>([
-    ["a task in progress", taskDataPage.cells, { servicePersonnel: "张经理、李师傅", taskStatus: 3, taskType: 2 }, ["1", "张经理、李师傅", "执行中", "今日必做"]],
-    ["an ended task", taskDataPage.cells, { servicePersonnel: "张经理", taskStatus: 4, taskType: 5 }, ["1", "张经理", "已完成", "常规任务"]],
-    ["a refused task shows 已完成", taskDataPage.cells, { taskStatus: 5, taskType: 4 }, ["1", "", "已完成", "突发任务"]],
-    ["a task without status or type", taskDataPage.cells, {}, ["1", "", "已完成", "常规任务"]],
-    ["a wage row without salary shows 0", wagePage.cells, { taskStatus: 1, taskType: 1 }, ["1", "待接受", "智能排班", "0"]],
-    ["a paid wage row", wagePage.cells, { taskStatus: 4, taskType: 3, serviceSalary: 200 }, ["1", "已完成", "投诉任务", "200"]],
-    ["a project without completion", projectDataPage.cells, { projectName: "星河商场", carryOut: "0%", satisfied: "67%" }, ["1", "星河商场", "-", "67%"]],
-    ["a person", satisfactionPage.cells, { userName: "李师傅", frequency: 5, reviewRate: "71%", satisfactionRate: "0%" }, ["1", "李师傅", "5", "71%", "-"]],
-  ])("%s", (_, cells, row, texts) => expect(cells(row, 1)).toEqual(texts));
+  // the first row's cells of a row as the server sends it, decoded as the endpoint module does
+  const task = (w: Partial<analysis.TaskFigure>) => taskDataPage.cells(taskFigureOf(w), 1);
+  const wage = (w: Partial<analysis.WageFigure>) => wagePage.cells(wageFigureOf(w), 1);
+  const project = (w: Partial<analysis.ProjectFigure>) => projectDataPage.cells(projectFigureOf(w), 1);
+  const person = (w: Partial<analysis.PersonFigure>) => satisfactionPage.cells(personFigureOf(w), 1);
+
+  it.each<[string, string[], string[]]>([
+    ["a task in progress", task({ servicePersonnel: "张经理、李师傅", taskStatus: 3, taskType: 2 }), ["1", "张经理、李师傅", "执行中", "今日必做"]],
+    ["an ended task", task({ servicePersonnel: "张经理", taskStatus: 4, taskType: 5 }), ["1", "张经理", "已完成", "常规任务"]],
+    ["a refused task shows 已完成", task({ taskStatus: 5, taskType: 4 }), ["1", "", "已完成", "突发任务"]],
+    ["a task without status or type", task({}), ["1", "", "已完成", "常规任务"]],
+    ["a wage row without salary shows 0", wage({ taskStatus: 1, taskType: 1 }), ["1", "待接受", "智能排班", "0"]],
+    ["a paid wage row", wage({ taskStatus: 4, taskType: 3, serviceSalary: 200 }), ["1", "已完成", "投诉任务", "200"]],
+    ["a project without completion", project({ projectName: "星河商场", carryOut: "0%", satisfied: "67%" }), ["1", "星河商场", "-", "67%"]],
+    ["a person", person({ userName: "李师傅", frequency: 5, reviewRate: "71%", satisfactionRate: "0%" }), ["1", "李师傅", "5", "71%", "-"]],
+  ])("%s", (_, cells, texts) => expect(cells).toEqual(texts));
 
   it.each([
     ["0%", "-"],
@@ -116,7 +138,7 @@ describe("equipment data", () => {
     ["1", "√"],
     [7.5, "7.5"],
     ["12", "12"],
-  ])("a recorded %j shows %j", (v, text) => expect(cellText(v)).toBe(text));
+  ])("a recorded %j shows %j", (v, text) => expect(cellText(tableRowOf({ workObjectOne: v }).workObjectOne)).toBe(text));
 
   it.each([
     [0, 0],
@@ -130,7 +152,7 @@ describe("equipment data", () => {
     const rows = [
       { workObjectOne: "2", workObjectTwo: "10", workObjectThree: null },
       { workObjectOne: null, workObjectTwo: "", workObjectThree: "3.5" },
-    ];
+    ].map(chartRowOf);
     expect(curveOf(rows, 0)).toEqual([2, 0]);
     expect(curveOf(rows, 1)).toEqual([10, 0]);
     expect(curveOf(rows, 3)).toEqual([0, 3.5]);
@@ -153,8 +175,8 @@ describe("equipment data", () => {
   });
 
   it("the third and fourth objects, sharing the third slot, give two curves and two columns", () => {
-    const third = object("灯管亮度", 2, curveOf([{ workObjectThree: "3" }], 2));
-    const fourth = object("清洁次数", 3, curveOf([{ workObjectThree: "4" }], 3));
+    const third = object("灯管亮度", 2, curveOf([chartRowOf({ workObjectThree: "3" })], 2));
+    const fourth = object("清洁次数", 3, curveOf([chartRowOf({ workObjectThree: "4" })], 3));
     const chart = plain(equipmentChartOption(["2027-01-01"], [third, fourth]));
     // a value whose label moves beside its point comes as { value, label }
     const values = (data: unknown[]) => data.map((d) => (typeof d === "object" && d ? (d as { value: number }).value : d));
@@ -164,20 +186,20 @@ describe("equipment data", () => {
     ]);
     const table = tableView(
       [third, fourth],
-      [[{ playingTime: "2027-01-01 11:00:00", workObjectOne: "3", workObjectThree: "3" }], [{ playingTime: "2027-01-01 11:00:00", workObjectOne: "4", workObjectThree: "4" }]],
+      [[{ playingTime: "2027-01-01 11:00:00", workObjectOne: "3", workObjectThree: "3" }], [{ playingTime: "2027-01-01 11:00:00", workObjectOne: "4", workObjectThree: "4" }]].map((c) => c.map(tableRowOf)),
     );
     expect(table).toEqual({ header: ["任务日期", "灯管亮度", "清洁次数"], rows: [["2027-01-01 11:00:00", "3", "4"]] });
   });
 
   it("header and cells follow the checking order, each column read from its reply's workObjectOne", () => {
-    const rows = (v: string[]) => v.map((x, k) => ({ playingTime: `2027-0${k + 1}-08 11:00:00`, workObjectOne: x, workObjectTwo: "99" }));
+    const rows = (v: string[]) => v.map((x, k) => tableRowOf({ playingTime: `2027-0${k + 1}-08 11:00:00`, workObjectOne: x, workObjectTwo: "99" }));
     const table = tableView([object("诱饵消耗", 1), object("捕获数量", 0)], [rows(["10", "15"]), rows(["1", "0"])]);
     expect(table.header).toEqual(["任务日期", "诱饵消耗", "捕获数量"]);
     expect(table.rows).toEqual([
       ["2027-01-08 11:00:00", "10", "√"],
       ["2027-02-08 11:00:00", "15", "-"],
     ]);
-    expect(tableView([object("捕获数量", 0)], [[{ workObjectOne: 2 }]]).rows).toEqual([["", "2"]]);
+    expect(tableView([object("捕获数量", 0)], [[tableRowOf({ workObjectOne: 2 })]]).rows).toEqual([["", "2"]]);
     expect(tableView([], []).rows).toEqual([]);
   });
 });
@@ -187,14 +209,14 @@ describe("every chart", () => {
   const object = (labelName: string, place: number, values: number[]): CheckedObject => ({ workId: String(place + 1), labelName, place, values });
   const DATES = ["2027-01-08", "2027-02-08", "2027-03-08", "2027-04-08"];
   // the wage of one task a month: the running total passes 30 in the first month
-  const wages = year((i) => ({ monthlySalary: i < 3 ? 350 : 0, grossSalary: 350 * Math.min(i + 1, 3) }));
+  const wages = decodedYear(wageMonthsOf, (i) => ({ monthlySalary: i < 3 ? 350 : 0, grossSalary: 350 * Math.min(i + 1, 3) }));
 
   it.each<[string, number, EChartsOption]>([
-    ["home, a small company's close figures", 30, homeChartOption(year((i) => ({ carryOut: i % 2, total: 1 })).map((r) => analysisRowOf(r as never)))],
-    ["home, a total of 45", 48, homeChartOption(year((i) => ({ carryOut: 10, total: i === 0 ? 45 : 12 })).map((r) => analysisRowOf(r as never)))],
-    ["task data, 一月 1 over 0", 30, monthChartOption(taskDataPage, year((i) => ({ carryOut: 0, total: i === 0 ? 1 : 2 })))],
-    ["project data, rates of 100% and 67%", 104, monthChartOption(projectDataPage, year((i) => ({ carryOut: "100%", satisfied: i % 2 ? "67%" : "100%" })))],
-    ["satisfaction data, 100%", 104, monthChartOption(satisfactionPage, year(() => ({ satisfactionRate: "100%" })))],
+    ["home, a small company's close figures", 30, homeChartOption(year((i) => ({ carryOut: i % 2, total: 1 })).map(analysisRowOf))],
+    ["home, a total of 45", 48, homeChartOption(year((i) => ({ carryOut: 10, total: i === 0 ? 45 : 12 })).map(analysisRowOf))],
+    ["task data, 一月 1 over 0", 30, monthChartOption(taskDataPage, decodedYear(analysisListOf, (i) => ({ carryOut: 0, total: i === 0 ? 1 : 2 })))],
+    ["project data, rates of 100% and 67%", 104, monthChartOption(projectDataPage, decodedYear(projectMonthsOf, (i) => ({ carryOut: "100%", satisfied: i % 2 ? "67%" : "100%" })))],
+    ["satisfaction data, 100%", 104, monthChartOption(satisfactionPage, decodedYear(pleasedMonthsOf, () => ({ satisfactionRate: "100%" })))],
     ["wage data, 350 a month", 1056, monthChartOption(wagePage, wages)],
     ["equipment data, three close objects", 30, equipmentChartOption(DATES, [object("捕获数量", 0, [1, 0, 1, 2]), object("诱饵消耗", 1, [0, 1, 1, 2]), object("清洁次数", 2, [1, 1, 0, 3])])],
     ["equipment data, a value of 45 beside small ones", 48, equipmentChartOption(DATES, [object("捕获数量", 0, [1, 45, 2, 0]), object("诱饵消耗", 1, [2, 40, 1, 0])])],

@@ -12,18 +12,19 @@ import * as parts from "@/platform/echarts";
 import type { EChartsOption } from "@/platform/charts";
 import { homeChartOption } from "@/pages/index/homeChart";
 import { analysisRowOf } from "@/domain/taskAnalysis";
+import { pleasedMonthsOf } from "@/domain/analysis";
 import { monthChartOption, satisfactionPage, taskDataPage } from "@/pages/analyze/monthPages";
 import { equipmentChartOption } from "@/pages/analyze/equipment/equipment";
 import { lineChartOption } from "@/platform/lineChart";
 
 type Init = typeof parts.init;
-const months = (row: (i: number) => Record<string, unknown>) => Array.from({ length: 12 }, (_, i) => row(i));
+const months = <T,>(row: (i: number) => T) => Array.from({ length: 12 }, (_, i) => row(i));
 
 const CHARTS: [string, EChartsOption][] = [
   ["the home chart with close figures (labels spread)", homeChartOption(months((i) => ({ carryOut: [3, 0, 5, 2][i % 4], total: [4, 0, 6, 3][i % 4] })).map((r) => analysisRowOf(r as never)))],
   ["the home chart with a figure beyond the axis", homeChartOption(months((i) => ({ carryOut: i, total: i * 4 })).map((r) => analysisRowOf(r as never)))],
-  ["a month page with two series", monthChartOption(taskDataPage, months((i) => ({ carryOut: i, total: 20 - i })))],
-  ["the satisfaction page's one series", monthChartOption(satisfactionPage, months((i) => ({ satisfactionRate: `${i * 8}%` })))],
+  ["a month page with two series", monthChartOption(taskDataPage, months((i) => ({ carryOut: i, total: 20 - i })).map(analysisRowOf))],
+  ["the satisfaction page's one series", monthChartOption(satisfactionPage, pleasedMonthsOf({ analysisList: months((i) => ({ satisfactionRate: `${i * 8}%` })) }).analysisList)],
   [
     "the equipment chart of three objects",
     equipmentChartOption(["01-02", "01-09", "01-16", "01-23", "01-30"], [0, 1, 2].map((p) => ({ workId: String(p), labelName: `对象${p}`, place: p, values: [p, p + 1, 2, 9, 3] }))),

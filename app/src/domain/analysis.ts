@@ -1,39 +1,50 @@
 // The analytics pages' records and the rules they share: figures read from their leading digits,
-// the month names of the year charts, the date-range check and the cell texts of the tables.
+// the month names of the year charts, the date-range check and the cell texts of the tables; and
+// their replies read into the pages' types.
+import type { analysis } from "@velqo/contract";
+import { code, list, record, text } from "./decode";
 
-/** one month of a chart reply (row i is month i + 1); the fields depend on the endpoint */
-export type MonthRow = Record<string, number | string | null | undefined>;
+/** a month of a chart, decoded: each series' field a number (row i is month i + 1) */
+export type MonthRow = Record<string, number>;
+
+export type ProjectMonth = { carryOut: number; satisfied: number };
+export type PleasedMonth = { satisfactionRate: number };
+/** the running total from January and the month's own wage */
+export type WageMonth = { grossSalary: number; monthlySalary: number };
 
 export interface AnalysisUser {
-  userId: number | string;
+  userId: string;
   userName: string;
 }
 
-/** a row of the task and wage tables */
+/** a row of the task table */
 export interface TaskFigure {
-  taskId: number | string;
-  plannedDate?: string | null;
-  taskStatus?: number | string | null;
-  taskType?: number | string | null;
+  taskId: string;
+  plannedDate: string;
+  taskStatus: string;
+  taskType: string;
   /** the executors' names */
-  servicePersonnel?: string | null;
-  /** wage tables only; missing when the task is not completed */
-  serviceSalary?: number | string | null;
+  servicePersonnel: string;
+}
+
+/** a row of the wage table: `serviceSalary` "" when the task is not completed */
+export interface WageFigure extends TaskFigure {
+  serviceSalary: string;
 }
 
 export interface ProjectFigure {
-  projectId: number | string;
+  projectId: string;
   projectName: string;
-  carryOut?: string | null;
-  satisfied?: string | null;
+  carryOut: string;
+  satisfied: string;
 }
 
 export interface PersonFigure {
-  userId: number | string;
+  userId: string;
   userName: string;
-  frequency?: number | string | null;
-  reviewRate?: string | null;
-  satisfactionRate?: string | null;
+  frequency: string;
+  reviewRate: string;
+  satisfactionRate: string;
 }
 
 export const MONTH_NAMES = ["一月", "二月", "三月", "四月", "五月", "六月", "七月", "八月", "九月", "十月", "十一月", "十二月"] as const;
@@ -45,10 +56,7 @@ export function figure(v: unknown): number {
 }
 
 /** a percentage text of the tables: "0%" shows as "-" */
-export function rateText(v: unknown): string {
-  const s = v == null ? "" : String(v);
-  return s === "0%" ? "-" : s;
-}
+export const rateText = (s: string): string => (s === "0%" ? "-" : s);
 
 export const START_PLACEHOLDER = "开始时间";
 export const END_PLACEHOLDER = "结束时间";
@@ -71,3 +79,64 @@ export const PROJECT_STATUSES = [
   { name: "暂停", code: 2 },
   { name: "结束", code: 3 },
 ] as const;
+
+// ---- the replies, as a business server may send them
+
+export const analysisUserOf = (w: analysis.StaffMember | null): AnalysisUser => {
+  const r = record(w);
+  return { userId: text(r.userId), userName: text(r.userName) };
+};
+
+export const collectionOf = (w: { user?: analysis.StaffMember[] | null } | undefined) => ({ user: list(w?.user, analysisUserOf) });
+
+export const taskFigureOf = (w: Partial<analysis.TaskFigure> | null): TaskFigure => {
+  const r = record(w);
+  return {
+    taskId: text(r.taskId),
+    plannedDate: text(r.plannedDate),
+    taskStatus: code(r.taskStatus),
+    taskType: code(r.taskType),
+    servicePersonnel: text(r.servicePersonnel),
+  };
+};
+
+export const wageFigureOf = (w: Partial<analysis.WageFigure> | null): WageFigure => ({ ...taskFigureOf(w), serviceSalary: text(w?.serviceSalary) });
+
+export const projectFigureOf = (w: Partial<analysis.ProjectFigure> | null): ProjectFigure => {
+  const r = record(w);
+  return { projectId: text(r.projectId), projectName: text(r.projectName), carryOut: text(r.carryOut), satisfied: text(r.satisfied) };
+};
+
+export const personFigureOf = (w: Partial<analysis.PersonFigure> | null): PersonFigure => {
+  const r = record(w);
+  return {
+    userId: text(r.userId),
+    userName: text(r.userName),
+    frequency: text(r.frequency),
+    reviewRate: text(r.reviewRate),
+    satisfactionRate: text(r.satisfactionRate),
+  };
+};
+
+export const taskDataOf = (w: { ministryTaskList?: analysis.TaskFigure[] | null } | undefined) => ({ ministryTaskList: list(w?.ministryTaskList, taskFigureOf) });
+export const wageDataOf = (w: { ministryTaskList?: analysis.WageFigure[] | null } | undefined) => ({ ministryTaskList: list(w?.ministryTaskList, wageFigureOf) });
+export const projectDataOf = (w: { ministryProjectList?: analysis.ProjectFigure[] | null } | undefined) => ({
+  ministryProjectList: list(w?.ministryProjectList, projectFigureOf),
+});
+export const pleasedDataOf = (w: { userList?: analysis.PersonFigure[] | null } | undefined) => ({ userList: list(w?.userList, personFigureOf) });
+
+// month rows: every figure read from its leading digits, a missing one (or a missing row) 0
+export const projectMonthOf = (w: Partial<analysis.ProjectMonth> | null): ProjectMonth => {
+  const r = record(w);
+  return { carryOut: figure(r.carryOut), satisfied: figure(r.satisfied) };
+};
+export const pleasedMonthOf = (w: Partial<analysis.PleasedMonth> | null): PleasedMonth => ({ satisfactionRate: figure(record(w).satisfactionRate) });
+export const wageMonthOf = (w: Partial<analysis.WageMonth> | null): WageMonth => {
+  const r = record(w);
+  return { grossSalary: figure(r.grossSalary), monthlySalary: figure(r.monthlySalary) };
+};
+
+type MonthsWire<W> = { analysisList?: W[] | null } | undefined;
+export const projectMonthsOf = (w: MonthsWire<analysis.ProjectMonth>) => ({ analysisList: list(w?.analysisList, projectMonthOf) });
+export const pleasedMonthsOf = (w: MonthsWire<analysis.PleasedMonth>) => ({ analysisList: list(w?.analysisList, pleasedMonthOf) });
+export const wageMonthsOf = (w: MonthsWire<analysis.WageMonth>) => ({ analysisList: list(w?.analysisList, wageMonthOf) });

@@ -3,10 +3,7 @@ import type { home } from "@velqo/contract";
 import { figure } from "./analysis";
 import { list, record } from "./decode";
 
-export interface AnalysisRow {
-  carryOut: number;
-  total: number;
-}
+export type AnalysisRow = { carryOut: number; total: number };
 
 /** a figure read from its leading digits; a missing one counts as 0 */
 export const analysisRowOf = (w: home.MonthFigures | null | undefined): AnalysisRow => {

@@ -3,7 +3,6 @@
 // reply asked for it alone, its column from `workObjectOne` of a table reply asked for it alone.
 import type { EChartsOption } from "@/platform/charts";
 import { lineChartOption } from "@/platform/lineChart";
-import { figure } from "@/domain/analysis";
 import { SLOT_COLORS, SLOT_FIELDS, cellText, slotOf, type EquipmentChartRow, type EquipmentTableRow } from "@/domain/equipment";
 
 export const PROJECT_LABEL = "项目名称";
@@ -24,9 +23,9 @@ export interface CheckedObject {
 }
 
 /** an object's curve: its slot's values of the chart rows */
-export function curveOf(rows: EquipmentChartRow[] | null | undefined, place: number): number[] {
+export function curveOf(rows: readonly EquipmentChartRow[], place: number): number[] {
   const field = SLOT_FIELDS[slotOf(place)]!;
-  return (Array.isArray(rows) ? rows : []).map((r) => figure(r?.[field]));
+  return rows.map((r) => r[field]);
 }
 
 export function equipmentChartOption(categories: readonly string[], checked: readonly CheckedObject[]): EChartsOption {
@@ -45,11 +44,13 @@ export interface TableView {
 }
 
 /** the table of the checked objects: one column each from its own reply, rows by task date */
-export function tableView(checked: readonly Pick<CheckedObject, "labelName">[], columns: readonly (EquipmentTableRow[] | null | undefined)[]): TableView {
-  const lists = checked.map((_, i) => (Array.isArray(columns[i]) ? columns[i]! : []));
+export function tableView(checked: readonly Pick<CheckedObject, "labelName">[], columns: readonly EquipmentTableRow[][]): TableView {
+  // a column not yet answered (the table is asked again) has no rows
+  const lists = checked.map((_, i) => columns[i] ?? []);
   const dates = lists[0] ?? [];
   return {
     header: [DATE_HEADER, ...checked.map((o) => o.labelName)],
-    rows: dates.map((r, k) => [String(r?.playingTime ?? ""), ...lists.map((l) => cellText(l[k]?.workObjectOne))]),
+    // a column shorter than the first shows its missing cells as unrecorded
+    rows: dates.map((r, k) => [r.playingTime, ...lists.map((l) => (l[k] ? cellText(l[k].workObjectOne) : "-"))]),
   };
 }

@@ -1,6 +1,7 @@
 // Projects and task management's records as a business server may send them: each becomes the
 // exact value its page shows or compares.
 import { describe, expect, it } from "vitest";
+import type { ministryProjects } from "@velqo/contract";
 import {
   collectionOf,
   deviceListOf,
@@ -70,11 +71,11 @@ describe("a project device", () => {
     expect(projectDeviceOf(projectDevice(over))).toMatchObject(expected);
   });
 
-  it.each([
+  it.each<[string, ministryProjects.ProjectDevice["ministryProjectDeviceAmount"]]>([
     ["the text \"\" (a device without rows)", ""],
     ["null", null],
     ["empty", []],
-  ] as const)("rows given as %s are none", (_, rows) => {
+  ])("rows given as %s are none", (_, rows) => {
     expect(projectDeviceOf(projectDevice({ ministryProjectDeviceAmount: rows })).ministryProjectDeviceAmount).toEqual([]);
   });
 

@@ -2,14 +2,11 @@
 // what a save sends from the form's states, its checks in order, "生成", how a stored project
 // fills the form, and the pages against a scripted server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import type { Envelope } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
-import { setConfig } from "@/http/request";
-import { store } from "@/platform/store";
-import { registerGlobals } from "@/components/globals";
 import { hubTiles } from "@/domain/menus";
 import { pickerAreas } from "@/domain/positions";
+import { projectDeviceOf, projectRowOf, storedProjectOf, templateOf } from "@/domain/project";
 import { initialFilters, listQuery, listRow, pickArgs, searchArgs } from "@/pages/work/work_index/projectQuery";
 import {
   areasOfStored,
@@ -26,7 +23,8 @@ import {
   type DeviceBlock,
   type ProjectForm,
 } from "@/pages/work/new_work/projectForm";
-import { answerRequests, clearToasts, settle as flush, toasts, toastTexts, type Call } from "./helpers";
+import { button, clearToasts, field, fill, ok, openRoute, refused, row, scriptedServer, settle, toasts, toastTexts, topFrame } from "./kit";
+import { projectRow, storedProject, template } from "./fixtures/projects";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn(), dialog: vi.fn() }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm, showDialog: ui.dialog }));
@@ -63,7 +61,8 @@ describe("project list requests", () => {
   });
 
   it("a row with null fields shows their labels followed by nothing", () => {
-    expect(listRow({ projectId: 3, serialNumber: "XM0003", projectName: "滨江", industryName: null, phoneNumber: null })).toEqual({
+    const delivered = projectRowOf(projectRow({ projectId: 3, serialNumber: "XM0003", projectName: "滨江", industryName: null, phoneNumber: null, contractStartTime: null, contractEndTime: null }));
+    expect(listRow(delivered)).toEqual({
       id: "3",
       title: "【XM0003】滨江",
       industry: "",
@@ -161,17 +160,18 @@ describe("what a save sends", () => {
   it("a stored project's rows go back in their order, so each keeps its amountId on the server", () => {
     const devices = [
       {
+        devicePictures: null,
         deviceId: 11,
         deviceName: "捕鼠器",
         newDeviceId: 5,
         ministryProjectDeviceAmount: [
-          { amountId: 21, regionId: "大堂", num: "2", serialNumber: "S1,S2" },
-          { amountId: 22, regionId: "仓库", num: "根据预设进行生成编号", serialNumber: null },
+          { amountId: 21, regionId: "大堂", num: "2", serialNumber: "S1,S2", status: "00" },
+          { amountId: 22, regionId: "仓库", num: "根据预设进行生成编号", serialNumber: null, status: null },
         ],
       },
-      { deviceId: 12, deviceName: "灭蝇灯", newDeviceId: 6, ministryProjectDeviceAmount: "" as const },
+      { deviceId: 12, deviceName: "灭蝇灯", newDeviceId: 6, devicePictures: null, ministryProjectDeviceAmount: "" as const },
     ];
-    const f = formOfProject({ projectId: 9, templateId: 7 }, [], devices, []);
+    const f = formOfProject(storedProjectOf({ projectId: 9, templateId: 7 }), [], devices.map(projectDeviceOf), []);
     expect(minProjectDevice(f.blocks)).toEqual([
       {
         newDeviceId: "5",
@@ -205,17 +205,17 @@ describe("the checks of a save, in order", () => {
 });
 
 describe("生成", () => {
-  const row = (num: string | null, area = "大堂") => ({ ...newRow(), area, num });
-  it.each<[string, DeviceBlock, ReturnType<typeof row>, unknown]>([
-    ["a quantity never entered", block({}), row(null), { ok: false, toast: "请输入50以内" }],
-    ["a quantity typed and cleared", block({}), row(""), { ok: false, toast: "请选择设备区域" }],
-    ["no device", block({ deviceId: null, name: "请选择" }), row("12"), { ok: false, toast: "请选择设备区域" }],
-    ["no area", block({}), row("12", "请选择"), { ok: false, toast: "请选择设备区域" }],
-    ["51", block({}), row("51"), { ok: false, toast: "请输入50以内" }],
-    ["0", block({}), row("0"), { ok: false, toast: "请输入50以内" }],
-    ["2.5", block({}), row("2.5"), { ok: false, toast: "请输入50以内" }],
-    ["50", block({}), row("50"), { ok: true, num: "50" }],
-    ["12", block({}), row("12"), { ok: true, num: "12" }],
+  const areaRow = (num: string | null, area = "大堂") => ({ ...newRow(), area, num });
+  it.each<[string, DeviceBlock, ReturnType<typeof areaRow>, unknown]>([
+    ["a quantity never entered", block({}), areaRow(null), { ok: false, toast: "请输入50以内" }],
+    ["a quantity typed and cleared", block({}), areaRow(""), { ok: false, toast: "请选择设备区域" }],
+    ["no device", block({ deviceId: null, name: "请选择" }), areaRow("12"), { ok: false, toast: "请选择设备区域" }],
+    ["no area", block({}), areaRow("12", "请选择"), { ok: false, toast: "请选择设备区域" }],
+    ["51", block({}), areaRow("51"), { ok: false, toast: "请输入50以内" }],
+    ["0", block({}), areaRow("0"), { ok: false, toast: "请输入50以内" }],
+    ["2.5", block({}), areaRow("2.5"), { ok: false, toast: "请输入50以内" }],
+    ["50", block({}), areaRow("50"), { ok: true, num: "50" }],
+    ["12", block({}), areaRow("12"), { ok: true, num: "12" }],
   ])("%s", (_, b, r, result) => {
     expect(generateCheck(b, r)).toEqual(result);
   });
@@ -234,7 +234,7 @@ describe("a stored project in the form", () => {
 
   it("takes the project's own work items, names without their units and the customer rows", () => {
     const f = formOfProject(
-      {
+      storedProjectOf({
         projectId: 9,
         templateId: 7,
         fieldWork: "0,1,0,1,0,0,0",
@@ -244,8 +244,8 @@ describe("a stored project in the form", () => {
         periodDescription: null,
         projectStatus: 5,
         personCharge: "1:张经理,9:王某",
-      },
-      [{ templateId: 7, templateName: "消杀标准服务", spe1: '["1","1","1","1","1","1","1"]' }],
+      }),
+      [templateOf(template({ spe1: '["1","1","1","1","1","1","1"]' }))],
       [],
       [],
     );
@@ -257,7 +257,7 @@ describe("a stored project in the form", () => {
   });
 
   it("a project without work items of its own takes its template's", () => {
-    const f = formOfProject({ projectId: 9, templateId: 7, fieldWork: null }, [{ templateId: 7, templateName: "T", spe1: '["0",0,"1",1,"0","1","0"]' }], [], []);
+    const f = formOfProject(storedProjectOf({ projectId: 9, templateId: 7, fieldWork: null }), [templateOf(template({ templateName: "T", spe1: '["0",0,"1",1,"0","1","0"]' }))], [], []);
     expect(f.switches).toEqual([true, true, false, false, true, false, true]);
   });
 
@@ -283,192 +283,140 @@ describe("a stored project in the form", () => {
 
 // ---- the pages against a scripted server
 
-type Reply = Record<string, unknown>;
-let calls: Call[] = [];
-let replies: Record<string, Reply | ((c: Call) => Reply)> = {};
-const posts = (path: string) => calls.filter((c) => c.path === path);
+const server = scriptedServer();
 
-const TEMPLATES = [
-  { templateId: 7, templateName: "消杀标准服务", spe1: '["0","0","0",0,"0",0,"0"]' },
-  { templateId: 8, templateName: "日常保洁服务", spe1: '["1","1","0",1,"0","0","1"]' },
+/**
+ * The area list is another area's endpoint, not in the contract on this branch yet: answered and
+ * read through the kit's server untyped.
+ */
+const REGION = "module/field/getRegion";
+const answerRegion = (reply: Envelope<unknown>) => (server as unknown as { answer(path: string, a: unknown): unknown }).answer(REGION, reply);
+
+/** the control named by its aria-label (the form's openers show only their value) */
+const labelled = (name: string) => [...document.querySelectorAll<HTMLElement>(`[aria-label="${name}"]`)].at(-1)!;
+
+const TEMPLATES = [template(), template({ templateId: 8, templateName: "日常保洁服务", spe1: '["1","1","0",1,"0","0","1"]' })];
+const STAFF = [
+  { userId: 1, userName: "张经理" },
+  { userId: 3, userName: "李师傅" },
 ];
-const STORED = {
-  projectId: 9,
-  serialNumber: "XM0009",
-  projectName: "锦绣华庭",
-  industryId: 1,
-  industryName: "消杀",
-  regionCon: "大堂",
-  templateId: 7,
-  fieldWork: "0,1,0,1,0,0,0",
-  personCharge: "1:张经理,9:王某",
-  serviceContent: "消杀",
-  serviceFrequency: "2",
-  frequency: 2,
-  contactPerson: "王先生",
-  phoneNumber: "13900007777",
-  customerPhone: "13900008888",
-  contractStartTime: "2027-06-01",
-  contractEndTime: null,
-  periodDescription: null,
-  plannedNumber: "3",
-  serviceSalary: "200",
-  firstAddress: "上海",
-  projectStatus: 1,
-  serviceArea: "全部",
-  precautions: "小心",
-  projectPhotos: null,
-};
 
 beforeEach(() => {
-  calls = [];
-  replies = {
-    "module/field/getRegion": { code: 0, msg: "操作成功", data: { regionList: AREAS } },
-    "module/ministry/collectionList": {
-      code: 0,
-      msg: "操作成功",
-      data: {
-        industryList: [
-          { industryId: 1, industryName: "消杀" },
-          { industryId: 2, industryName: "保洁" },
-        ],
-        templateList: TEMPLATES,
-        userList: [
-          { userId: 1, userName: "张经理" },
-          { userId: 3, userName: "李师傅" },
-        ],
-      },
-    },
-    "module/ministry/getTempListByIndId": (c) => ({ code: 0, msg: "操作成功", data: { templateList: TEMPLATES.filter((t) => String(t.templateId) === (c.fields.industryId === "1" ? "7" : "8")) } }),
-    "module/ministry/deviceList": { code: 0, msg: "操作成功", data: { templateDeviceList: [{ deviceId: 11, deviceName: "捕鼠器" }] } },
-    "module/ministry/projectDetails": { code: 0, msg: "操作成功", data: { ministryProject: STORED, ministryProjectDeviceList: [], templateList: TEMPLATES } },
-    "module/ministry/projectList": { code: 0, msg: "操作成功", data: { ministryProjectList: [{ projectId: 9, serialNumber: "XM0009", projectName: "锦绣华庭", phoneNumber: "13900007777" }] } },
-    "module/ministry/addProject": { code: 0, msg: "保存成功" },
-  };
+  answerRegion(ok({ regionList: AREAS }));
+  server.script({
+    "module/ministry/collectionList": ok({
+      industryList: [
+        { industryId: 1, industryName: "消杀" },
+        { industryId: 2, industryName: "保洁" },
+      ],
+      templateList: TEMPLATES,
+      userList: STAFF,
+      regionList: [],
+    }),
+    "module/ministry/getTempListByIndId": (fields) => ok({ templateList: TEMPLATES.filter((t) => String(t.templateId) === (fields.industryId === "1" ? "7" : "8")) }),
+    "module/ministry/deviceList": ok({ templateDeviceList: [{ deviceId: 11, deviceName: "捕鼠器" }] }),
+    "module/ministry/projectDetails": ok({ ministryProject: storedProject(), ministryProjectDeviceList: [], templateList: TEMPLATES, regionList: [], userList: STAFF }),
+    "module/ministry/projectList": ok({ ministryProjectList: [projectRow({ industryName: null, contractStartTime: null })] }),
+    "module/ministry/addProject": ok(undefined, "保存成功"),
+  });
   clearToasts();
   ui.confirm.mockReset();
-  store.set("token", "t");
-  store.set("phon", "13800000001");
-  setConfig({ baseUrl: "http://srv.test/" });
-  answerRequests((call) => {
-    calls.push(call);
-    const r = replies[call.path];
-    return typeof r === "function" ? r(call) : (r ?? { code: 0, msg: "操作成功", data: {} });
-  });
 });
-let app: ReturnType<typeof mount> | undefined;
 afterEach(() => {
-  app?.unmount();
-  app = undefined;
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
-const settle = () => flush(10);
-const frame = () => document.querySelector<HTMLElement>(".page-frame:last-of-type")!;
-const button = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>("button, [role=button]")].reverse().find((e) => e.textContent?.trim() === text || e.getAttribute("aria-label") === text)!;
 /** 保存, and the form's 1.5 s before its post */
 async function saveAfterItsDelay() {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  button("保存").click();
+  button("保存")!.click();
   await vi.advanceTimersByTimeAsync(1600);
-  await settle();
+  await settle(10);
   vi.useRealTimers();
 }
-async function type(label: string, value: string) {
-  const field = [...document.querySelectorAll<HTMLElement>(".van-field")].reverse().find((f) => f.textContent?.includes(label))!;
-  const input = field.querySelector("input")!;
-  input.value = value;
-  input.dispatchEvent(new Event("input"));
-  input.dispatchEvent(new Event("blur"));
-  await settle();
+
+/** types into the field and leaves it: the form takes some values only when a field is left */
+async function fillAndLeave(label: string, value: string) {
+  await fill(label, value);
+  field(label)!.dispatchEvent(new Event("blur"));
+  await settle(10);
 }
 
-async function openPages(routes: [string, Record<string, string>?][], waitFor: string) {
-  app = mount(App, { attachTo: document.body, global: { plugins: [{ install: registerGlobals }] } });
-  const [first, ...rest] = routes;
-  rt.restart(first![0], first![1]);
-  await settle();
-  for (const [route, query] of rest) {
-    rt.open(route, query);
-    await settle();
-  }
-  await vi.waitFor(() => expect(frame().textContent).toContain(waitFor));
-  await settle();
-}
+const minProjects = () => server.sent("module/ministry/addProject").map((f) => JSON.parse(f.minProject!));
 
 describe("the project list page", () => {
+  const openList = () => openRoute("pages/work/work_index/index", {}, { until: () => expect(topFrame().textContent).toContain("锦绣华庭") });
+
   it("loads every project on show and again when resData is called with five empty texts", async () => {
-    await openPages([["pages/work/work_index/index"]], "锦绣华庭");
-    expect(posts("module/ministry/projectList").map((c) => c.fields)).toEqual([
+    await openList();
+    expect(server.sent("module/ministry/projectList")).toEqual([
       { shiftStatus: "", projectStatus: "", startTime: "", endTime: "", projectName: "", loginPhone: "13800000001" },
     ]);
-    expect(frame().textContent).toContain("联系电话：13900007777");
+    expect(topFrame().textContent).toContain("联系电话：13900007777");
     rt.callPage(rt.stack().at(-1), "resData", "2", "1", "2027-01-01", "", "");
-    await settle();
-    expect(posts("module/ministry/projectList").at(-1)!.fields).toMatchObject({ shiftStatus: "2", projectStatus: "1", startTime: "2027-01-01" });
+    await settle(10);
+    expect(server.sent("module/ministry/projectList").at(-1)).toMatchObject({ shiftStatus: "2", projectStatus: "1", startTime: "2027-01-01" });
   });
 
   it("a refused reply keeps the rows", async () => {
-    await openPages([["pages/work/work_index/index"]], "锦绣华庭");
-    replies["module/ministry/projectList"] = { code: 1, msg: "无权访问" };
+    await openList();
+    server.answer("module/ministry/projectList", refused("无权访问"));
     rt.callPage(rt.stack().at(-1), "resData", "", "", "", "", "");
-    await settle();
-    expect(frame().textContent).toContain("锦绣华庭");
+    await settle(10);
+    expect(topFrame().textContent).toContain("锦绣华庭");
     expect(toastTexts()).toEqual([]);
   });
 });
 
 describe("the new-project page", () => {
   async function openNew() {
-    await openPages([["pages/work/work_index/index"], ["pages/work/new_work/index"]], "项目名称");
+    await openRoute("pages/work/new_work/index", {}, { above: { route: "pages/work/work_index/index" }, until: () => expect(topFrame().textContent).toContain("项目名称") });
   }
 
   async function chooseTemplate() {
-    button("行业模板，请选择").click();
+    labelled("行业模板，请选择").click();
     await new Promise((r) => setTimeout(r, 20));
-    await settle();
+    await settle(10);
     const search = document.querySelector<HTMLInputElement>(".selects .van-search input")!;
     search.value = "消杀标准服务";
     search.dispatchEvent(new Event("input"));
     search.dispatchEvent(new KeyboardEvent("keypress", { key: "Enter", keyCode: 13 }));
-    await settle();
-    button("确定").click();
-    await settle();
+    await settle(10);
+    button("确定")!.click();
+    await settle(10);
   }
 
   it("presets the first industry and offers its templates", async () => {
     await openNew();
-    expect(posts("module/ministry/getTempListByIndId").map((c) => c.fields.industryId)).toEqual(["1"]);
-    expect(frame().textContent).toContain("消杀");
+    expect(server.sent("module/ministry/getTempListByIndId").map((f) => f.industryId)).toEqual(["1"]);
+    expect(topFrame().textContent).toContain("消杀");
   });
 
   it("checks in order, then posts once however often 保存 is tapped; the template is the one confirmed", async () => {
     await openNew();
-    button("保存").click();
-    await settle();
+    button("保存")!.click();
+    await settle(10);
     expect(toastTexts()).toEqual(["请输入完整"]);
-    await type("项目名称", "锦绣华庭");
-    await type("服务频率", "2");
+    await fillAndLeave("项目名称:", "锦绣华庭");
+    await fillAndLeave("服务频率：", "2");
     await chooseTemplate();
-    expect(posts("module/ministry/deviceList").map((c) => c.fields)).toEqual([{ templateId: "7" }]);
+    expect(server.sent("module/ministry/deviceList")).toEqual([{ templateId: "7" }]);
     // changing the industry keeps the template shown, and the save sends it
-    replies["module/ministry/getTempListByIndId"] = { code: 0, msg: "操作成功", data: { templateList: [TEMPLATES[1]] } };
-    await type("联系电话", "139000077");
+    server.answer("module/ministry/getTempListByIndId", ok({ templateList: [TEMPLATES[1]!] }));
+    await fillAndLeave("联系电话：", "139000077");
     clearToasts();
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    button("保存").click();
-    await settle();
+    button("保存")!.click();
+    await settle(10);
     expect(toastTexts()).toEqual(["手机号错误"]);
-    await type("联系电话", "13900007777");
-    button("保存").click();
-    button("保存").click();
+    await fillAndLeave("联系电话：", "13900007777");
+    button("保存")!.click();
+    button("保存")!.click();
     await vi.advanceTimersByTimeAsync(1600);
-    await settle();
+    await settle(10);
     vi.useRealTimers();
-    expect(posts("module/ministry/addProject")).toHaveLength(1);
-    const sent = posts("module/ministry/addProject")[0]!.fields;
+    expect(server.sent("module/ministry/addProject")).toHaveLength(1);
+    const sent = server.sent("module/ministry/addProject")[0]!;
     expect(JSON.parse(sent.minProject!)).toMatchObject({ projectName: "锦绣华庭", templateId: "7", fieldWork: "0,0,0,0,0,0,0", customerPhone: "客户手机号" });
     expect(sent.minProjectDevice).toBe("[]");
     expect(sent.requestId).toMatch(/^[0-9a-f]{24}$/);
@@ -481,52 +429,51 @@ describe("the new-project page", () => {
     ["0", "", ["请输入完整"]],
   ])("a frequency count typed as %s stands as %j; saving stops with %j", async (typed, shown, toastsShown) => {
     await openNew();
-    await type("项目名称", "锦绣华庭");
+    await fillAndLeave("项目名称:", "锦绣华庭");
     await chooseTemplate();
-    await type("服务频率", typed);
-    const count = [...frame().querySelectorAll<HTMLElement>(".van-field")].find((f) => f.textContent?.includes("服务频率"))!.querySelector("input")!;
-    expect(count.value).toBe(shown);
+    await fillAndLeave("服务频率：", typed);
+    expect(field("服务频率：")!.value).toBe(shown);
     clearToasts();
     await saveAfterItsDelay();
     expect(toastTexts()).toEqual(toastsShown);
-    expect(posts("module/ministry/addProject").map((c) => JSON.parse(c.fields.minProject!).serviceFrequency)).toEqual(shown ? [shown + ",1"] : []);
+    expect(minProjects().map((m) => m.serviceFrequency)).toEqual(shown ? [shown + ",1"] : []);
   });
 
   it("a unit, a time slot and a state picked in their sheets are the ones sent", async () => {
     await openNew();
-    await type("项目名称", "锦绣华庭");
-    await type("服务频率", "2");
+    await fillAndLeave("项目名称:", "锦绣华庭");
+    await fillAndLeave("服务频率：", "2");
     await chooseTemplate();
     for (const [opener, option] of [
-      ["频率单位，天", "周"],
-      ["时段描述，请选择", "下午"],
-      ["项目状态，服务中", "暂停"],
-    ]) {
-      button(opener).click();
-      await settle();
+      [() => labelled("频率单位，天"), "周"],
+      [() => row("时段描述"), "下午"],
+      [() => row("项目状态"), "暂停"],
+    ] as const) {
+      opener()!.click();
+      await settle(10);
       [...document.querySelectorAll<HTMLElement>(".van-action-sheet__item")].find((i) => i.textContent?.trim() === option)!.click();
-      await settle();
+      await settle(10);
     }
     await saveAfterItsDelay();
-    expect(JSON.parse(posts("module/ministry/addProject")[0]!.fields.minProject!)).toMatchObject({ serviceFrequency: "2,2", periodDescription: "2:下午", projectStatus: "2" });
+    expect(minProjects()[0]).toMatchObject({ serviceFrequency: "2,2", periodDescription: "2:下午", projectStatus: "2" });
   });
 
   it("a refused save shows 操作失败, keeps the form and lets 保存 work again", async () => {
-    replies["module/ministry/addProject"] = { code: 1, msg: "记录不存在" };
+    server.answer("module/ministry/addProject", refused("记录不存在"));
     await openNew();
-    await type("项目名称", "锦绣华庭");
-    await type("服务频率", "2");
+    await fillAndLeave("项目名称:", "锦绣华庭");
+    await fillAndLeave("服务频率：", "2");
     await chooseTemplate();
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    button("保存").click();
+    button("保存")!.click();
     await vi.advanceTimersByTimeAsync(1600);
-    await settle();
+    await settle(10);
     expect(toasts.fail).toHaveBeenCalledWith("操作失败");
-    button("保存").click();
+    button("保存")!.click();
     await vi.advanceTimersByTimeAsync(1600);
-    await settle();
+    await settle(10);
     vi.useRealTimers();
-    expect(posts("module/ministry/addProject")).toHaveLength(2);
+    expect(server.sent("module/ministry/addProject")).toHaveLength(2);
     expect(rt.stack()).toHaveLength(2);
   });
 
@@ -534,65 +481,69 @@ describe("the new-project page", () => {
     await openNew();
     rt.callPage(rt.stack().at(-1), "fun", { num: "@", phon: "+8613700001234", stat: "*" });
     rt.callPage(rt.stack().at(-1), "fun", { num: "0", phon: "139-1234-5678", stat: "" });
-    await settle();
-    const values = [...frame().querySelectorAll<HTMLInputElement>(".van-field input")].map((i) => i.value);
+    await settle(10);
+    const values = [...topFrame().querySelectorAll<HTMLInputElement>(".van-field input")].map((i) => i.value);
     expect(values).toContain("13700001234");
     expect(values).toContain("13912345678");
   });
 
   it("an emptied customer row sends nothing", async () => {
     await openNew();
-    await type("客户手机号", "13900008888");
-    await type("客户手机号", "");
+    await fillAndLeave("客户手机号：", "13900008888");
+    await fillAndLeave("客户手机号：", "");
     expect(toastTexts()).toEqual(["手机号错误"]);
-    await type("项目名称", "锦绣华庭");
-    await type("服务频率", "2");
+    await fillAndLeave("项目名称:", "锦绣华庭");
+    await fillAndLeave("服务频率：", "2");
     await chooseTemplate();
     await saveAfterItsDelay();
-    expect(JSON.parse(posts("module/ministry/addProject")[0]!.fields.minProject!).customerPhone).toBe("客户手机号");
+    expect(minProjects()[0].customerPhone).toBe("客户手机号");
   });
 });
 
 describe("the project details page", () => {
   async function openDetails() {
-    await openPages([["pages/work/work_index/index"], ["pages/work/work_details/index", { id: "9", to: "2" }]], "项目编号");
+    await openRoute(
+      "pages/work/work_details/index",
+      { id: "9", to: "2" },
+      { above: { route: "pages/work/work_index/index" }, until: () => expect(topFrame().textContent).toContain("项目编号") },
+    );
   }
 
   it("asks the details after the collection, shows them read-only and seeds the switches from the project", async () => {
     await openDetails();
-    const order = calls.map((c) => c.path).filter((p) => p === "module/ministry/collectionList" || p === "module/ministry/projectDetails");
+    const order = server.paths().filter((p) => p === "module/ministry/collectionList" || p === "module/ministry/projectDetails");
     expect(order).toEqual(["module/ministry/collectionList", "module/ministry/projectDetails"]);
-    const text = frame().textContent!;
+    const text = topFrame().textContent!;
     expect(text).toContain("XM0009");
     expect(text).toContain("现场照片");
     expect(text).not.toContain("设备巡查");
     expect(text).toContain("时段描述：请选择");
-    expect(frame().querySelector(".van-switch")).toBeNull();
+    expect(topFrame().querySelector(".van-switch")).toBeNull();
   });
 
   it("a save goes back and reloads the list; the stored person no longer staff is not sent", async () => {
     await openDetails();
     await new Promise((r) => setTimeout(r, 550));
-    button("编辑").click();
-    await settle();
-    await type("服务频率", "3");
-    const before = posts("module/ministry/projectList").length;
+    button("编辑")!.click();
+    await settle(10);
+    await fillAndLeave("服务频率：", "3");
+    const before = server.sent("module/ministry/projectList").length;
     await saveAfterItsDelay();
-    const sent = JSON.parse(posts("module/ministry/addProject")[0]!.fields.minProject!);
+    const sent = minProjects()[0];
     expect(sent).toMatchObject({ projectId: "9", serviceFrequency: "3,2", personCharge: "1:张经理", fieldWork: "0,1,0,1,0,0,0", templateId: "7", customerPhone: "13900008888", periodDescription: "" });
     await vi.waitFor(() => expect(rt.stack().map((e) => e.route)).toEqual(["pages/work/work_index/index"]));
-    await settle();
+    await settle(10);
     // the page's own show and the call of resData each load the list
-    expect(posts("module/ministry/projectList").length - before).toBe(2);
-    expect(posts("module/ministry/projectList").at(-1)!.fields).toMatchObject({ shiftStatus: "", projectStatus: "", startTime: "", endTime: "", projectName: "" });
+    expect(server.sent("module/ministry/projectList").length - before).toBe(2);
+    expect(server.sent("module/ministry/projectList").at(-1)).toMatchObject({ shiftStatus: "", projectStatus: "", startTime: "", endTime: "", projectName: "" });
   });
 
   it("with a failed collection the stored persons are sent unchanged", async () => {
-    replies["module/ministry/collectionList"] = { code: 1, msg: "无权访问" };
+    server.answer("module/ministry/collectionList", refused("无权访问"));
     await openDetails();
-    button("编辑").click();
-    await settle();
+    button("编辑")!.click();
+    await settle(10);
     await saveAfterItsDelay();
-    expect(JSON.parse(posts("module/ministry/addProject")[0]!.fields.minProject!).personCharge).toBe("1:张经理,9:王某");
+    expect(minProjects()[0].personCharge).toBe("1:张经理,9:王某");
   });
 });

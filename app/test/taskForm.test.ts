@@ -18,6 +18,9 @@ import {
   type FormState,
 } from "@/pages/taskClass/taskAdd/taskForm";
 import { initialFilters, rowView, taskListQuery, type Filters } from "@/pages/taskClass/index/taskQuery";
+import { projectChoiceOf, taskRowOf } from "@/domain/ministryTask";
+import { projectChoice } from "./fixtures/projects";
+import { taskRow } from "./fixtures/taskRows";
 
 const smart = (startDate: string, endDate: string) => ({ typeLabel: "智能排班", startDate, endDate });
 
@@ -119,7 +122,7 @@ describe("a confirmed project", () => {
     ["its contract dates", { contractStartTime: "2021-01-01", contractEndTime: "2021-12-31" }, ["2021-01-01", "2021-12-31"]],
     ["empty dates when it has none", { contractStartTime: null, contractEndTime: null }, ["", ""]],
   ])("sets the service dates to %s", (_, dates, expected) => {
-    const patch = withProject({ label: "阳光花园小区", value: "1" }, { projectId: 1, projectName: "阳光花园小区", ...dates });
+    const patch = withProject({ label: "阳光花园小区", value: "1" }, projectChoiceOf(projectChoice({ projectId: 1, projectName: "阳光花园小区", ...dates })));
     expect(patch).toEqual({ projectName: "阳光花园小区", projectId: "1", startDate: expected[0], endDate: expected[1] });
   });
 });
@@ -160,11 +163,11 @@ describe("the project summary", () => {
     [",2", "次/周"],
     [null, ""],
   ])("frequency %j shows %j", (f, expected) => {
-    expect(frequencyText(f)).toBe(expected);
+    expect(frequencyText(projectChoiceOf(projectChoice({ serviceFrequency: f })).serviceFrequency)).toBe(expected);
   });
 
   it("shows every line of the chosen project, and the labels alone while none is chosen", () => {
-    const p = {
+    const p = projectChoice({
       projectId: 1,
       projectName: "阳光花园小区",
       industryId: 1,
@@ -177,8 +180,8 @@ describe("the project summary", () => {
       periodDescription: "1:上午",
       serviceFrequency: "2,2",
       serviceArea: "公共区域",
-    };
-    expect(projectSummary(p, (id) => (String(id) === "1" ? "消杀" : "")).map((l) => l.label + l.value)).toEqual([
+    });
+    expect(projectSummary(projectChoiceOf(p), (id) => (String(id) === "1" ? "消杀" : "")).map((l) => l.label + l.value)).toEqual([
       "项目时间：2021-01-01",
       "项目状态：暂停",
       "所属行业：消杀",
@@ -212,7 +215,7 @@ describe("task list requests", () => {
     [null, ""],
     ["1:张经理,3:李师傅", "张经理,李师傅,"],
   ])("a row with the executors %j shows %j", (servicePersonnel, names) => {
-    expect(rowView({ taskId: 1, taskType: 9, taskStatus: 7, periodDescription: null, servicePersonnel })).toMatchObject({
+    expect(rowView(taskRowOf(taskRow({ taskId: 1, taskType: 9, taskStatus: 7, periodDescription: null, servicePersonnel })))).toMatchObject({
       names,
       typeLabel: "常规任务",
       typeColor: "#3CB371",

@@ -1,89 +1,43 @@
 // The task management list, details and form on the real runtime with a scripted server: the
 // requests per filter, the row order, "latest reply wins", the empty-list dialog, and the form's
 // save button, edit-mode load and date re-check.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Envelope } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
-import { setConfig } from "@/http/request";
-import { clearToasts, settle, tap, toastTexts, topFrame } from "./helpers";
+import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, tap, toastTexts, topFrame } from "./kit";
+import { projectChoice } from "./fixtures/projects";
+import { taskRow } from "./fixtures/taskRows";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn() }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm }));
 
-interface Pending {
-  path: string;
-  fields: Record<string, string>;
-  reply: (body: unknown) => void;
-}
-let pending: Pending[] = [];
-let sent: Pending[] = [];
-/** replies given at once, by path; a path without one waits for the test */
-let auto: Record<string, unknown> = {};
+const server = scriptedServer();
 
-const ok = (data?: unknown, msg = "操作成功") => ({ code: 0, msg, data });
+/**
+ * The task details are another area's endpoint, not in the contract on this branch yet: answered
+ * and read through the kit's server untyped.
+ */
+const DETAILS = "module/ministry/taskDetails";
+const answerDetails = (reply: Envelope<unknown>) => (server as unknown as { answer(path: string, a: unknown): unknown }).answer(DETAILS, reply);
+const sentDetails = () => server.log.filter((s) => s.path === DETAILS).map((s) => s.fields);
+/** the details' request waits, unanswered */
+const holdDetails = () => (server as unknown as { hold(path: string): unknown }).hold(DETAILS);
 
 beforeEach(() => {
-  pending = [];
-  sent = [];
-  auto = {};
   clearToasts();
   ui.confirm.mockReset().mockResolvedValue(undefined);
-  store.set("token", "t");
-  store.set("phon", "13800000001");
-  setConfig({ baseUrl: "http://srv.test/" });
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(
-      (url: string, init: RequestInit) =>
-        new Promise((res) => {
-          const u = new URL(url);
-          const path = u.pathname.replace(/^\//, "");
-          const fields = Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? "")));
-          const p: Pending = { path, fields, reply: (body) => res(new Response(JSON.stringify(body), { status: 200 })) };
-          sent.push(p);
-          if (path in auto) p.reply(auto[path]);
-          else pending.push(p);
-        }),
-    ),
-  );
 });
 
-let wrapper: ReturnType<typeof mount> | null = null;
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  vi.unstubAllGlobals();
-});
-
-function take(path: string): Pending {
-  const i = pending.findIndex((p) => p.path === path);
-  if (i < 0) throw new Error(`no pending ${path}; have ${pending.map((p) => p.path).join(", ")}`);
-  return pending.splice(i, 1)[0]!;
-}
-
-const requests = (path: string) => sent.filter((p) => p.path === path).map((p) => p.fields);
 const top = topFrame;
-const buttonOf = (text: string) => [...top().querySelectorAll<HTMLElement>("button")].reverse().find((b) => b.textContent?.trim() === text)!;
+/** a control of the page on top */
+const onTop = (text: string) => button(text, top());
 
-async function openRoute(route: string, query: Record<string, string> = {}) {
-  wrapper = mount(App, { attachTo: document.body });
-  rt.restart(route, query);
-  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0), { timeout: 5000 });
-  await settle();
-}
+/** opens the page and waits for its first request */
+const openPage = (route: string, query: Record<string, string> = {}) =>
+  openRoute(route, query, { until: () => expect(server.log.length).toBeGreaterThan(0) });
 
-const row = (taskId: number, taskType: number | null, plannedDate: string | null, extra: Record<string, unknown> = {}) => ({
-  taskId,
-  taskType,
-  plannedDate,
-  projectName: `项目${taskId}`,
-  taskStatus: 1,
-  servicePersonnel: "1:张经理",
-  periodDescription: "1:上午",
-  ...extra,
-});
+const listed = (taskId: number, taskType: number | null, plannedDate: string | null) => taskRow({ taskId, taskType, plannedDate, projectName: `项目${taskId}` });
 const STAFF = [
   { userId: 1, userName: "张经理" },
   { userId: 3, userName: "李师傅" },
@@ -92,16 +46,13 @@ const STAFF = [
 describe("task management list", () => {
   const LIST = "module/ministry/taskList";
   const NONE = { projectName: "", taskType: "", servicePersonnel: "", startTime: "", endTime: "", taskStatus: "", taskAging: "", loginPhone: "13800000001" };
+  const requests = () => server.sent(LIST);
+  const reply = (rows: ReturnType<typeof listed>[]) => server.take(LIST).release(ok({ ministryTaskList: rows, userList: STAFF }));
 
   beforeEach(async () => {
-    await openRoute("pages/taskClass/index/index");
-    take(LIST).reply(
-      ok({
-        ministryTaskList: [row(1, 5, "2021-05-09"), row(2, 1, "2021-05-03"), row(3, 3, "2021-05-02"), row(4, 4, "2021-05-03"), row(5, null, null), row(6, 2, "2021-05-01")],
-        userList: STAFF,
-      }),
-    );
-    await settle();
+    server.hold(LIST);
+    await openPage("pages/taskClass/index/index");
+    await reply([listed(1, 5, "2021-05-09"), listed(2, 1, "2021-05-03"), listed(3, 3, "2021-05-02"), listed(4, 4, "2021-05-03"), listed(5, null, null), listed(6, 2, "2021-05-01")]);
   });
 
   const titles = () => [...top().querySelectorAll(".row-title")].map((e) => e.textContent?.trim());
@@ -114,18 +65,17 @@ describe("task management list", () => {
   }
 
   it("loads without filters and puts the urgent types first, each group latest first", () => {
-    expect(requests(LIST)).toEqual([NONE]);
+    expect(requests()).toEqual([NONE]);
     expect(titles()).toEqual(["【突发任务】项目4", "【投诉任务】项目3", "【今日必做】项目6", "【常规任务】项目1", "【智能排班】项目2", "【常规任务】项目5"]);
     expect(top().querySelector(".row")!.textContent).toContain("服务人员：张经理,");
     expect(top().querySelector(".row")!.textContent).toContain("时段描述：上午");
   });
 
   it("a search sends its text alone and keeps the picks; the next pick sends them again", async () => {
-    await tap(buttonOf("任务类型"));
+    await tap(onTop("任务类型"));
     await pickIn("任务类型", 4);
-    expect(requests(LIST).at(-1)).toEqual({ ...NONE, taskType: "2" });
-    take(LIST).reply(ok({ ministryTaskList: [row(6, 2, "2021-05-01")], userList: STAFF }));
-    await settle();
+    expect(requests().at(-1)).toEqual({ ...NONE, taskType: "2" });
+    await reply([listed(6, 2, "2021-05-01")]);
 
     const search = top().querySelector<HTMLInputElement>("input[type=search]")!;
     search.value = "A";
@@ -134,48 +84,46 @@ describe("task management list", () => {
     Object.defineProperty(enter, "keyCode", { value: 13 });
     search.dispatchEvent(enter);
     await settle();
-    expect(requests(LIST).at(-1)).toEqual({ projectName: "A", loginPhone: "13800000001" });
+    expect(requests().at(-1)).toEqual({ projectName: "A", loginPhone: "13800000001" });
     expect(optionTexts()[0]).toBe("今日必做");
-    take(LIST).reply(ok({ ministryTaskList: [row(6, 2, "2021-05-01")], userList: STAFF }));
-    await settle();
+    await reply([listed(6, 2, "2021-05-01")]);
 
-    await tap(buttonOf("人员筛选"));
+    await tap(onTop("人员筛选"));
     await pickIn("人员筛选", 1);
-    expect(requests(LIST).at(-1)).toEqual({ ...NONE, taskType: "2", servicePersonnel: "3:李师傅" });
+    expect(requests().at(-1)).toEqual({ ...NONE, taskType: "2", servicePersonnel: "3:李师傅" });
     expect(optionTexts().slice(0, 2)).toEqual(["今日必做", "李师傅"]);
   });
 
   it("a chip and 取消 send nothing; the chip goes with the next pick; 完成 sends the dates as picked", async () => {
-    await tap(buttonOf("筛选"));
-    await tap(buttonOf("逾期任务"));
-    expect(buttonOf("逾期任务").getAttribute("aria-pressed")).toBe("true");
-    await tap(buttonOf("逾期任务"));
-    expect(buttonOf("逾期任务").getAttribute("aria-pressed")).toBe("true");
-    await tap(buttonOf("取消"));
-    expect(requests(LIST)).toHaveLength(1);
+    await tap(onTop("筛选"));
+    await tap(onTop("逾期任务"));
+    expect(onTop("逾期任务")!.getAttribute("aria-pressed")).toBe("true");
+    await tap(onTop("逾期任务"));
+    expect(onTop("逾期任务")!.getAttribute("aria-pressed")).toBe("true");
+    await tap(onTop("取消"));
+    expect(requests()).toHaveLength(1);
 
-    await tap(buttonOf("任务类型"));
+    await tap(onTop("任务类型"));
     await pickIn("任务类型", 0);
-    expect(requests(LIST).at(-1)).toEqual({ ...NONE, taskType: "1", taskAging: "2" });
-    take(LIST).reply(ok({ ministryTaskList: [row(2, 1, "2021-05-03")], userList: STAFF }));
-    await settle();
+    expect(requests().at(-1)).toEqual({ ...NONE, taskType: "1", taskAging: "2" });
+    await reply([listed(2, 1, "2021-05-03")]);
 
-    await tap(buttonOf("筛选"));
-    await tap(buttonOf("已完成"));
-    await tap(buttonOf("完成"));
-    expect(requests(LIST).at(-1)).toEqual({ ...NONE, taskType: "1", taskStatus: "4", taskAging: "2" });
+    await tap(onTop("筛选"));
+    await tap(onTop("已完成"));
+    await tap(onTop("完成"));
+    expect(requests().at(-1)).toEqual({ ...NONE, taskType: "1", taskStatus: "4", taskAging: "2" });
   });
 
   it("coming back from the details reloads every task without filters while the options keep the picks", async () => {
-    await tap(buttonOf("任务类型"));
+    await tap(onTop("任务类型"));
     await pickIn("任务类型", 4);
-    take(LIST).reply(ok({ ministryTaskList: [row(6, 2, "2021-05-01")], userList: STAFF }));
-    await settle();
+    await reply([listed(6, 2, "2021-05-01")]);
+    holdDetails();
     await tap(top().querySelector(".row"));
     expect(rt.stack().at(-1)).toMatchObject({ route: "pages/taskClass/task_index/index", query: { id: "6" } });
     await rt.back();
     await settle();
-    expect(requests(LIST).at(-1)).toEqual(NONE);
+    expect(requests().at(-1)).toEqual(NONE);
     expect(optionTexts()[0]).toBe("今日必做");
   });
 
@@ -185,31 +133,29 @@ describe("task management list", () => {
     await pickIn("任务类型", 1);
     await tap(typeOption);
     await pickIn("任务类型", 2);
-    const [slow, fresh] = [take(LIST), take(LIST)];
-    fresh.reply(ok({ ministryTaskList: [row(4, 4, "2021-05-03")], userList: STAFF }));
-    await settle();
-    slow.reply(ok({ ministryTaskList: [row(1, 5, "2021-05-09")], userList: STAFF }));
-    await settle();
+    const [slow, fresh] = [server.take(LIST), server.take(LIST)];
+    await fresh.release(ok({ ministryTaskList: [listed(4, 4, "2021-05-03")], userList: STAFF }));
+    await slow.release(ok({ ministryTaskList: [listed(1, 5, "2021-05-09")], userList: STAFF }));
     expect(titles()).toEqual(["【突发任务】项目4"]);
   });
 
   it("a refused reply keeps the rows and empties the person choices", async () => {
-    await tap(buttonOf("筛选"));
-    await tap(buttonOf("完成"));
-    take(LIST).reply({ code: 1, msg: "无权访问" });
-    await settle();
+    await tap(onTop("筛选"));
+    await tap(onTop("完成"));
+    await server.take(LIST).release(refused("无权访问"));
     expect(titles()).toHaveLength(6);
-    await tap(buttonOf("人员筛选"));
+    await tap(onTop("人员筛选"));
     const sheet = [...document.querySelectorAll<HTMLElement>(".van-popup")].find((p) => p.getAttribute("aria-label") === "人员筛选")!;
     expect(sheet.querySelectorAll(".van-picker-column__item")).toHaveLength(0);
     expect(toastTexts()).toEqual([]);
   });
 
   it("a reply without rows asks 暂无任务; its confirm opens the form to add", async () => {
-    await tap(buttonOf("筛选"));
-    await tap(buttonOf("完成"));
-    take(LIST).reply(ok({ ministryTaskList: [], userList: STAFF }));
-    await settle();
+    await tap(onTop("筛选"));
+    await tap(onTop("完成"));
+    // the form it opens asks for its projects, which stay unanswered
+    server.hold("module/ministry/proList");
+    await reply([]);
     expect(ui.confirm).toHaveBeenCalledWith({ title: "暂无任务", message: "是否添加新任务" });
     expect(rt.stack().at(-1)).toMatchObject({ route: "pages/taskClass/taskAdd/index", query: {} });
   });
@@ -220,23 +166,25 @@ describe("task details", () => {
     [3, false],
     [1, true],
   ])("a task of type %s shows 服务日期 %s, and 编辑 opens the form on it", async (taskType, dated) => {
-    auto["module/ministry/taskDetails"] = ok({
+    answerDetails(ok({
       ministryTask: { taskId: 7, projectName: "阳光花园小区", taskType, plannedDate: "2021-05-03", servicePersonnel: "张经理、李师傅", remark: null },
       ministryProject: { projectId: 1, projectName: "阳光花园小区" },
-    });
-    await openRoute("pages/taskClass/task_index/index", { id: "7" });
-    expect(requests("module/ministry/taskDetails")).toEqual([{ taskId: "7" }]);
+    }));
+    await openPage("pages/taskClass/task_index/index", { id: "7" });
+    expect(sentDetails()).toEqual([{ taskId: "7" }]);
     const text = top().textContent!;
     expect(text).toContain("服务人员：张经理、李师傅");
     expect(text).toContain("计划工时：2021-05-03");
     expect(text.includes("服务日期：2021-05-03")).toBe(dated);
-    await tap(buttonOf("编辑"));
+    // the form it opens asks for its projects, which stay unanswered
+    server.hold("module/ministry/proList");
+    await tap(onTop("编辑"));
     expect(rt.stack().at(-1)).toMatchObject({ route: "pages/taskClass/taskAdd/index", query: { id: "7" } });
   });
 });
 
 describe("task form", () => {
-  const PROJECT = {
+  const PROJECT = projectChoice({
     projectId: 1,
     projectName: "阳光花园小区",
     industryId: 1,
@@ -244,26 +192,29 @@ describe("task form", () => {
     contractEndTime: "2021-12-31",
     projectStatus: 1,
     serviceFrequency: "2,2",
-  };
+  });
 
   function serve(task: Record<string, unknown> | null) {
-    auto["module/ministry/proList"] = ok({ ministryProjectList: [PROJECT], userList: STAFF });
-    auto["module/ministry/collectionList"] = ok({ industryList: [{ industryId: 1, industryName: "消杀" }] });
-    auto["module/ministry/taskDetails"] = task
-      ? ok({ ministryTask: { taskId: 7, projectId: 1, servicePersonnel: "李师傅", remark: "旧要求", ...task }, ministryProject: { projectId: 1, projectName: "阳光花园小区" } })
-      : { code: 1, msg: "记录不存在" };
+    server.answer("module/ministry/proList", ok({ ministryProjectList: [PROJECT], userList: STAFF }));
+    server.answer("module/ministry/collectionList", ok({ industryList: [{ industryId: 1, industryName: "消杀" }], templateList: [], userList: [], regionList: [] }));
+    answerDetails(
+      task
+        ? ok({ ministryTask: { taskId: 7, projectId: 1, servicePersonnel: "李师傅", remark: "旧要求", ...task }, ministryProject: { projectId: 1, projectName: "阳光花园小区" } })
+        : refused("记录不存在"),
+    );
   }
-  const save = () => buttonOf("保存") as HTMLButtonElement;
+  const save = () => onTop("保存") as HTMLButtonElement;
+  const saves = () => server.sent("module/ministry/addTask");
   const remark = () => top().querySelector<HTMLTextAreaElement>("textarea")!;
 
   it("stores statTask and asks for everything when saved at once", async () => {
     serve(null);
-    await openRoute("pages/taskClass/taskAdd/index");
+    await openPage("pages/taskClass/taskAdd/index");
     expect(store.get("statTask")).toBe("1");
     expect(top().textContent).toContain("服务开始日期：");
     await tap(save());
     expect(toastTexts()).toEqual(["请填写完整"]);
-    expect(requests("module/ministry/addTask")).toEqual([]);
+    expect(saves()).toEqual([]);
   });
 
   it.each([
@@ -271,48 +222,43 @@ describe("task form", () => {
     ["今日必做", { taskType: 2, taskStartTime: null, taskEndTime: null, plannedDate: "2021-06-01" }],
   ])("a %s save is disabled while pending and can be repeated after a refusal", async (_, task) => {
     serve(task);
-    await openRoute("pages/taskClass/taskAdd/index", { id: "7" });
+    server.hold("module/ministry/addTask");
+    await openPage("pages/taskClass/taskAdd/index", { id: "7" });
     expect(top().textContent).toContain("消杀");
     expect(remark().value).toBe("旧要求");
     await tap(save());
     expect(save().disabled).toBe(true);
-    const first = take("module/ministry/addTask");
-    expect(JSON.parse(first.fields.minTask!)).toMatchObject({ taskId: "7", projectId: "1", taskType: String(task.taskType), servicePersonnel: "3:李师傅", remark: "旧要求" });
-    first.reply({ code: 1, msg: "任务已结束" });
-    await settle();
+    const first = server.take("module/ministry/addTask");
+    expect(JSON.parse(first.sent.fields.minTask!)).toMatchObject({ taskId: "7", projectId: "1", taskType: String(task.taskType), servicePersonnel: "3:李师傅", remark: "旧要求" });
+    await first.release(refused("任务已结束"));
     expect(toastTexts()).toEqual(["请检查是否完整"]);
     expect(save().disabled).toBe(false);
     await tap(save());
-    expect(requests("module/ministry/addTask")).toHaveLength(2);
+    expect(saves()).toHaveLength(2);
     // the same entry: a retry after a lost reply is answered, not stored twice
-    expect(requests("module/ministry/addTask")[1]!.requestId).toBe(first.fields.requestId);
+    expect(saves()[1]!.requestId).toBe(first.sent.fields.requestId);
   });
 
   it("a failed load of the task says so and never lets 保存 write the task", async () => {
     serve(null);
-    await openRoute("pages/taskClass/taskAdd/index", { id: "7" });
+    await openPage("pages/taskClass/taskAdd/index", { id: "7" });
     expect(toastTexts()).toEqual(["任务读取失败，请返回重试"]);
     expect(save().disabled).toBe(true);
   });
 
   it("a 智能排班 task whose planned date lies outside its period posts nothing", async () => {
     serve({ taskType: 1, taskStartTime: "2021-07-01", taskEndTime: "2021-12-31", plannedDate: "2021-06-01" });
-    await openRoute("pages/taskClass/taskAdd/index", { id: "7" });
+    await openPage("pages/taskClass/taskAdd/index", { id: "7" });
     await tap(save());
     expect(toastTexts()).toEqual(["计划日期不可大于开始日期"]);
-    expect(requests("module/ministry/addTask")).toEqual([]);
+    expect(saves()).toEqual([]);
     expect(save().disabled).toBe(false);
   });
 
   it("after a save it shows the reply's text and goes back 1500 ms later", async () => {
     serve({ taskType: 2, plannedDate: "2021-06-01" });
-    wrapper = mount(App, { attachTo: document.body });
-    rt.restart("pages/taskClass/task_index/index", { id: "7" });
-    await settle();
-    rt.open("pages/taskClass/taskAdd/index", { id: "7" });
-    await vi.waitFor(() => expect(requests("module/ministry/taskDetails")).toHaveLength(2));
-    await settle();
-    auto["module/ministry/addTask"] = ok(undefined, "保存成功");
+    await openRoute("pages/taskClass/taskAdd/index", { id: "7" }, { above: { route: "pages/taskClass/task_index/index", query: { id: "7" } }, until: () => expect(sentDetails()).toHaveLength(2) });
+    server.answer("module/ministry/addTask", ok(undefined, "保存成功"));
     await tap(save());
     expect(toastTexts()).toEqual(["保存成功"]);
     expect(save().disabled).toBe(true);
@@ -323,15 +269,15 @@ describe("task form", () => {
 
   it("keeps the remark typed while the staff popup is open", async () => {
     serve(null);
-    await openRoute("pages/taskClass/taskAdd/index");
+    await openPage("pages/taskClass/taskAdd/index");
     remark().value = "新要求";
     remark().dispatchEvent(new Event("input"));
     const box = remark();
     await tap([...top().querySelectorAll<HTMLElement>(".row")].find((r) => r.textContent?.includes("服务人员")));
     expect(box.style.display).toBe("none");
-    await tap(buttonOf("李师傅"));
+    await tap(onTop("李师傅"));
     expect(top().querySelector(".staff-chips")!.textContent).toContain("李师傅");
-    await tap(buttonOf("完成"));
+    await tap(onTop("完成"));
     expect(remark()).toBe(box);
     expect(box.style.display).toBe("");
     expect(box.value).toBe("新要求");

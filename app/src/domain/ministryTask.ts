@@ -1,7 +1,8 @@
-// Task management's records: the list's query fields, the projects the task form offers, and the
-// task as the form saves it (`minTask`).
-import type { MinistryTask } from "./task";
-import type { StaffMember } from "./staff";
+// Task management's records: the list's query fields and rows, the projects the task form offers,
+// and the task as the form saves it (`minTask`).
+import type { ministryTasks as wire, ReplyOf } from "@velqo/contract";
+import { code, list, record, text } from "./decode";
+import { staffOf, type StaffMember } from "./staff";
 
 /** the fields of `module/ministry/taskList` besides `loginPhone`; "" sets no restriction */
 export interface TaskListQuery {
@@ -18,28 +19,42 @@ export interface TaskListQuery {
 /** the search sends the typed text alone */
 export type TaskSearch = Pick<TaskListQuery, "projectName">;
 
+/** a row of the task management list; "" for what the server leaves unset */
+export interface TaskRow {
+  taskId: string;
+  projectName: string;
+  /** "" for a task without a type */
+  taskType: string;
+  taskStatus: string;
+  /** person references joined by "," */
+  servicePersonnel: string;
+  plannedDate: string;
+  /** time slot as code and label joined by ":" */
+  periodDescription: string;
+}
+
 export interface TaskListReply {
-  ministryTaskList: MinistryTask[];
+  ministryTaskList: TaskRow[];
   userList: StaffMember[];
 }
 
 /** a project as the task form offers it and sums it up */
 export interface ProjectChoice {
-  projectId: number | string;
+  projectId: string;
   projectName: string;
-  industryId?: number | string | null;
-  contractStartTime?: string | null;
-  contractEndTime?: string | null;
-  projectStatus?: number | string | null;
-  serviceContent?: string | null;
-  firstAddress?: string | null;
-  plannedNumber?: number | string | null;
-  serviceSalary?: string | null;
+  industryId: string;
+  contractStartTime: string;
+  contractEndTime: string;
+  projectStatus: string;
+  serviceContent: string;
+  firstAddress: string;
+  plannedNumber: string;
+  serviceSalary: string;
   /** time slot as code and label joined by ":" */
-  periodDescription?: string | null;
+  periodDescription: string;
   /** count and unit code joined by "," */
-  serviceFrequency?: string | null;
-  serviceArea?: string | null;
+  serviceFrequency: string;
+  serviceArea: string;
 }
 
 export interface ProListReply {
@@ -59,3 +74,49 @@ export interface MinTask {
   loginPhone: string;
   remark: string;
 }
+
+// ---- the wire's records as the pages read them
+
+type Wire<T> = Partial<T> | null | undefined;
+
+export const taskRowOf = (w: Wire<wire.TaskRow>): TaskRow => {
+  const r = record(w);
+  return {
+    taskId: text(r.taskId),
+    projectName: text(r.projectName),
+    taskType: code(r.taskType),
+    taskStatus: code(r.taskStatus),
+    servicePersonnel: text(r.servicePersonnel),
+    plannedDate: text(r.plannedDate),
+    periodDescription: text(r.periodDescription),
+  };
+};
+
+export const projectChoiceOf = (w: Wire<wire.ProjectChoice>): ProjectChoice => {
+  const r = record(w);
+  return {
+    projectId: text(r.projectId),
+    projectName: text(r.projectName),
+    industryId: text(r.industryId),
+    contractStartTime: text(r.contractStartTime),
+    contractEndTime: text(r.contractEndTime),
+    projectStatus: code(r.projectStatus),
+    serviceContent: text(r.serviceContent),
+    firstAddress: text(r.firstAddress),
+    plannedNumber: text(r.plannedNumber),
+    serviceSalary: text(r.serviceSalary),
+    periodDescription: text(r.periodDescription),
+    serviceFrequency: text(r.serviceFrequency),
+    serviceArea: text(r.serviceArea),
+  };
+};
+
+export const taskListOf = (w: Partial<ReplyOf<"module/ministry/taskList">> | undefined): TaskListReply => ({
+  ministryTaskList: list(w?.ministryTaskList, taskRowOf),
+  userList: staffOf(w?.userList),
+});
+
+export const proListOf = (w: Partial<ReplyOf<"module/ministry/proList">> | undefined): ProListReply => ({
+  ministryProjectList: list(w?.ministryProjectList, projectChoiceOf),
+  userList: staffOf(w?.userList),
+});

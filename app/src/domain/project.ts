@@ -1,8 +1,8 @@
 // A project (`ministryProject`): its codes, the records the project endpoints deliver, and the
 // record and device list as the project forms send them (`minProject`, `minProjectDevice`).
-import type { Region } from "./positions";
-import type { StaffMember } from "./staff";
-import type { ProjectDevice } from "./workItems";
+import type { ministryProjects as wire, ReplyOf } from "@velqo/contract";
+import { code, list, record, text } from "./decode";
+import { staffOf, type StaffMember } from "./staff";
 
 /** the work items of `fieldWork` and `spe1`, by position */
 export const WORK_ITEMS = ["风险点跟进", "设备巡查", "现场照片", "物料使用", "上传服务报告", "员工客户签字", "打印报告"] as const;
@@ -30,56 +30,77 @@ export const PROJECT_STATES = [
 export const NO_CUSTOMER_PHONE = "客户手机号";
 
 export interface Industry {
-  industryId: number | string;
+  industryId: string;
   industryName: string;
 }
 
 export interface ServiceTemplate {
-  templateId: number | string;
+  templateId: string;
   templateName: string;
-  /** JSON text of seven flags, "0" or 0 for on */
-  spe1?: string | null;
+  /** JSON text of seven flags, "0" or 0 for on; "" for none */
+  spe1: string;
 }
 
 export interface TemplateDevice {
-  deviceId: number | string;
+  deviceId: string;
   deviceName: string;
 }
 
 /** a row of the project list */
 export interface ProjectRow {
-  projectId: number | string;
-  serialNumber?: string | null;
-  projectName?: string | null;
-  industryName?: string | null;
-  phoneNumber?: string | null;
-  contractStartTime?: string | null;
-  contractEndTime?: string | null;
+  projectId: string;
+  serialNumber: string;
+  projectName: string;
+  industryName: string;
+  phoneNumber: string;
+  contractStartTime: string;
+  contractEndTime: string;
 }
 
-/** a stored project as `projectDetails` delivers it */
+/** a stored project as `projectDetails` delivers it; "" for what it leaves unset */
 export interface MinistryProject extends ProjectRow {
-  industryId?: number | string | null;
-  regionCon?: string | null;
-  templateId?: number | string | null;
+  industryId: string;
+  regionCon: string;
+  templateId: string;
   /** the project's own work items, "0" for on */
-  fieldWork?: string | null;
-  personCharge?: string | null;
-  serviceContent?: string | null;
+  fieldWork: string;
+  personCharge: string;
+  serviceContent: string;
   /** in this reply the count alone */
-  serviceFrequency?: string | number | null;
+  serviceFrequency: string;
   /** the unit code */
-  frequency?: string | number | null;
-  contactPerson?: string | null;
-  customerPhone?: string | null;
-  periodDescription?: string | null;
-  plannedNumber?: string | null;
-  serviceSalary?: string | null;
-  firstAddress?: string | null;
-  projectStatus?: string | number | null;
-  serviceArea?: string | null;
-  precautions?: string | null;
-  projectPhotos?: string | null;
+  frequency: string;
+  contactPerson: string;
+  customerPhone: string;
+  periodDescription: string;
+  plannedNumber: string;
+  serviceSalary: string;
+  firstAddress: string;
+  projectStatus: string;
+  serviceArea: string;
+  precautions: string;
+  projectPhotos: string;
+}
+
+/** an area row of a stored project device */
+export interface DeviceAmount {
+  amountId: string;
+  /** the area's name */
+  regionId: string;
+  num: string;
+  /** the serials joined by ","; "" for none */
+  serialNumber: string;
+  /** one state character per serial */
+  status: string;
+}
+
+/** a device of a stored project; a device without rows has none */
+export interface ProjectDevice {
+  deviceId: string;
+  deviceName: string;
+  newDeviceId: string;
+  devicePictures: string;
+  ministryProjectDeviceAmount: DeviceAmount[];
 }
 
 /** the list's query fields besides `loginPhone`; "" sets no restriction */
@@ -95,14 +116,114 @@ export interface CollectionReply {
   industryList: Industry[];
   templateList: ServiceTemplate[];
   userList: StaffMember[];
-  regionList: Region[];
 }
 
 export interface ProjectDetailsReply {
-  ministryProject: MinistryProject;
+  /** null when the reply holds no project */
+  ministryProject: MinistryProject | null;
   ministryProjectDeviceList: ProjectDevice[];
   templateList: ServiceTemplate[];
 }
+
+// ---- the wire's records as the pages read them
+
+type Wire<T> = Partial<T> | null | undefined;
+
+export const industryOf = (w: Wire<wire.Industry>): Industry => {
+  const r = record(w);
+  return { industryId: text(r.industryId), industryName: text(r.industryName) };
+};
+
+export const templateOf = (w: Wire<wire.ServiceTemplate>): ServiceTemplate => {
+  const r = record(w);
+  return { templateId: text(r.templateId), templateName: text(r.templateName), spe1: text(r.spe1) };
+};
+
+export const templateDeviceOf = (w: Wire<wire.TemplateDevice>): TemplateDevice => {
+  const r = record(w);
+  return { deviceId: text(r.deviceId), deviceName: text(r.deviceName) };
+};
+
+export const projectRowOf = (w: Wire<wire.ProjectRow>): ProjectRow => {
+  const r = record(w);
+  return {
+    projectId: text(r.projectId),
+    serialNumber: text(r.serialNumber),
+    projectName: text(r.projectName),
+    industryName: text(r.industryName),
+    phoneNumber: text(r.phoneNumber),
+    contractStartTime: text(r.contractStartTime),
+    contractEndTime: text(r.contractEndTime),
+  };
+};
+
+export const storedProjectOf = (w: Wire<wire.StoredProject>): MinistryProject => {
+  const r = record(w);
+  return {
+    ...projectRowOf(r),
+    industryId: text(r.industryId),
+    regionCon: text(r.regionCon),
+    templateId: text(r.templateId),
+    fieldWork: text(r.fieldWork),
+    personCharge: text(r.personCharge),
+    serviceContent: text(r.serviceContent),
+    serviceFrequency: text(r.serviceFrequency),
+    frequency: code(r.frequency),
+    contactPerson: text(r.contactPerson),
+    customerPhone: text(r.customerPhone),
+    periodDescription: text(r.periodDescription),
+    plannedNumber: text(r.plannedNumber),
+    serviceSalary: text(r.serviceSalary),
+    firstAddress: text(r.firstAddress),
+    projectStatus: code(r.projectStatus),
+    serviceArea: text(r.serviceArea),
+    precautions: text(r.precautions),
+    projectPhotos: text(r.projectPhotos),
+  };
+};
+
+export const deviceAmountOf = (w: Wire<wire.DeviceAmountRow>): DeviceAmount => {
+  const r = record(w);
+  return { amountId: text(r.amountId), regionId: text(r.regionId), num: text(r.num), serialNumber: text(r.serialNumber), status: text(r.status) };
+};
+
+/** the rows of a device: the text "" (a device without rows), null or a missing list are none */
+export const projectDeviceOf = (w: Wire<wire.ProjectDevice>): ProjectDevice => {
+  const r = record(w);
+  const rows = r.ministryProjectDeviceAmount;
+  return {
+    deviceId: text(r.deviceId),
+    deviceName: text(r.deviceName),
+    newDeviceId: text(r.newDeviceId),
+    devicePictures: text(r.devicePictures),
+    ministryProjectDeviceAmount: rows === "" ? [] : list(rows, deviceAmountOf),
+  };
+};
+
+export const projectListOf = (w: { ministryProjectList?: wire.ProjectRow[] | null } | undefined) => ({
+  ministryProjectList: list(w?.ministryProjectList, projectRowOf),
+});
+
+export const collectionOf = (w: Partial<ReplyOf<"module/ministry/collectionList">> | undefined): CollectionReply => ({
+  industryList: list(w?.industryList, industryOf),
+  templateList: list(w?.templateList, templateOf),
+  userList: staffOf(w?.userList),
+});
+
+export const templateListOf = (w: { templateList?: wire.ServiceTemplate[] | null } | undefined) => ({ templateList: list(w?.templateList, templateOf) });
+
+export const deviceListOf = (w: { templateDeviceList?: wire.TemplateDevice[] | null } | undefined) => ({
+  templateDeviceList: list(w?.templateDeviceList, templateDeviceOf),
+});
+
+/** the serials made for a row; null when the reply holds no list (the row keeps its own) */
+export const serialsOf = (w: string[] | null | undefined): { serials: string[] | null } => ({ serials: Array.isArray(w) ? list(w, text) : null });
+
+export const projectDetailsOf = (w: Partial<ReplyOf<"module/ministry/projectDetails">> | undefined): ProjectDetailsReply => ({
+  ministryProject: w?.ministryProject ? storedProjectOf(w.ministryProject) : null,
+  ministryProjectDeviceList: list(w?.ministryProjectDeviceList, projectDeviceOf),
+  templateList: list(w?.templateList, templateOf),
+});
 
 /** the project as the forms send it; `projectId` only when a stored project is saved */
 export interface MinProject {
@@ -146,39 +267,37 @@ export interface MinProjectDevice {
 
 /** seven switches from flags given as a list or JSON text; "0" and 0 are on; null when unreadable */
 export function switchesOfFlags(flags: unknown): boolean[] | null {
-  let list = flags;
+  let parsed = flags;
   if (typeof flags === "string") {
     try {
-      list = JSON.parse(flags);
+      parsed = JSON.parse(flags);
     } catch {
       return null;
     }
   }
-  if (!Array.isArray(list)) return null;
-  return WORK_ITEMS.map((_, i) => list[i] !== undefined && list[i] !== null && Number(String(list[i]).trim()) === 0 && String(list[i]).trim() !== "");
+  if (!Array.isArray(parsed)) return null;
+  return WORK_ITEMS.map((_, i) => parsed[i] !== undefined && parsed[i] !== null && Number(String(parsed[i]).trim()) === 0 && String(parsed[i]).trim() !== "");
 }
 
 /** seven switches from a stored `fieldWork` ("0,1,…"); null when it has none */
-export function switchesOfFieldWork(text: string | null | undefined): boolean[] | null {
-  if (!text) return null;
-  const flags = String(text).split(",");
+export function switchesOfFieldWork(fieldWork: string): boolean[] | null {
+  if (!fieldWork) return null;
+  const flags = fieldWork.split(",");
   return WORK_ITEMS.map((_, i) => flags[i] === "0");
 }
 
 /** the switches as `fieldWork`: "0" for on, "1" for off */
 export const fieldWorkText = (switches: readonly boolean[]) => WORK_ITEMS.map((_, i) => (switches[i] ? "0" : "1")).join(",");
 
-export const unitLabel = (code: unknown) => FREQUENCY_UNITS.find((u) => u.code === String(code ?? ""))?.label;
+export const unitLabel = (unit: string) => FREQUENCY_UNITS.find((u) => u.code === unit)?.label;
 
 /** the label after ":" of a time slot; "" for none */
-export function periodLabel(v: string | null | undefined): string {
-  const t = String(v ?? "");
-  const at = t.indexOf(":");
-  return at < 0 ? "" : t.slice(at + 1);
+export function periodLabel(v: string): string {
+  const at = v.indexOf(":");
+  return at < 0 ? "" : v.slice(at + 1);
 }
 
 /** 1 "服务中", 2 "暂停", any other stored value "结束" */
-export function stateLabel(code: unknown): string {
-  const c = String(code ?? "");
-  return c === "1" ? "服务中" : c === "2" ? "暂停" : "结束";
+export function stateLabel(state: string): string {
+  return state === "1" ? "服务中" : state === "2" ? "暂停" : "结束";
 }

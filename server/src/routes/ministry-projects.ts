@@ -30,6 +30,9 @@ function templateRecord(t: TemplateRow) {
   return { templateId: t.template_id, templateName: t.template_name, spe1: t.spe1 };
 }
 
+/** the company's staff; the repo's list is shared and frozen, a reply gets its own */
+const userList = (c: Call) => [...tasks(c.db).userList(c.staff.companyId)];
+
 function regionList(c: Call) {
   return regions(c.db)
     .ofCompany(c.staff.companyId)
@@ -189,7 +192,7 @@ export default async function ministryProjects(app: FastifyInstance): Promise<vo
         .industries()
         .map((i) => ({ industryId: i.industry_id, industryName: i.industry_name })),
       templateList: templates(c.db).ofCompany(companyId).map(templateRecord),
-      userList: tasks(c.db).userList(companyId),
+      userList: userList(c),
       regionList: regionList(c),
     };
   });
@@ -251,7 +254,7 @@ export default async function ministryProjects(app: FastifyInstance): Promise<vo
       ministryProjectDeviceList: pd.ofProject(p.project_id).map((d) => deviceRecord(d, pd.amounts(d.new_device_id))),
       templateList: templates(c.db).ofCompany(companyId).map(templateRecord),
       regionList: regionList(c),
-      userList: tasks(c.db).userList(companyId),
+      userList: userList(c),
     };
   });
 }

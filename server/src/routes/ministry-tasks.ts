@@ -38,7 +38,8 @@ export default async function ministryTasks(app: FastifyInstance): Promise<void>
       taskStatus: f.optCode("taskStatus", STATUSES),
       taskAging: f.optCode("taskAging", AGINGS),
     };
-    const userList = repo.userList(companyId);
+    // the repo's list is shared and frozen: a reply made here gets its own
+    const userList = [...repo.userList(companyId)];
     if (!isFiltered(filter))
       return c.services.reads.answer(c, {
         name: "taskList",
@@ -52,7 +53,7 @@ export default async function ministryTasks(app: FastifyInstance): Promise<void>
 
   endpoint(app, "GET", "module/ministry/proList", { menu: MENU }, (c) => {
     const { companyId } = c.staff;
-    return { ministryProjectList: projects(c.db).forTaskForm(companyId), userList: tasks(c.db).userList(companyId) };
+    return { ministryProjectList: projects(c.db).forTaskForm(companyId), userList: [...tasks(c.db).userList(companyId)] };
   });
 
   endpoint(app, "POST", "module/ministry/addTask", { menu: MENU, creates: { edits: (f) => f.object("minTask").optId("taskId") !== null } }, (c, f) => {

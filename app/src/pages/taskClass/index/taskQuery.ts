@@ -1,7 +1,7 @@
 // The task management list's picks, the request each trigger sends and the rows it shows. The
 // picks stay while the page lives; a show reloads without them and a search sends its text alone.
-import { agingTabs, executorsText, periodLabel, statusLabelForList, taskStatusLabels, taskTypeOf, taskTypes, type MinistryTask } from "@/domain/task";
-import type { TaskListQuery, TaskSearch } from "@/domain/ministryTask";
+import { agingTabs, executorsText, periodLabel, statusLabelForList, taskStatusLabels, taskTypeOf, taskTypes } from "@/domain/task";
+import type { TaskListQuery, TaskRow, TaskSearch } from "@/domain/ministryTask";
 import { personRef, type StaffMember } from "@/domain/staff";
 
 export interface Choice {
@@ -59,8 +59,8 @@ export function taskListQuery(trigger: ListTrigger, f: Filters): TaskListQuery |
 }
 
 /** the person option's choices: the staff names, each standing for its reference */
-export function personChoices(users: StaffMember[] | null | undefined): Choice[] {
-  return (Array.isArray(users) ? users : []).map((u) => ({ label: String(u.userName ?? ""), value: personRef(u) }));
+export function personChoices(users: StaffMember[]): Choice[] {
+  return users.map((u) => ({ label: u.userName, value: personRef(u) }));
 }
 
 export interface TaskRowView {
@@ -75,16 +75,16 @@ export interface TaskRowView {
   period: string;
 }
 
-export function rowView(t: MinistryTask): TaskRowView {
+export function rowView(t: TaskRow): TaskRowView {
   const type = taskTypeOf(t.taskType);
   return {
-    taskId: String(t.taskId),
+    taskId: t.taskId,
     typeLabel: type.label,
     typeColor: type.color,
-    projectName: String(t.projectName ?? ""),
+    projectName: t.projectName,
     status: statusLabelForList(t.taskStatus),
     names: executorsText(t.servicePersonnel, "each"),
-    plannedDate: t.plannedDate ?? "",
+    plannedDate: t.plannedDate,
     period: periodLabel(t.periodDescription),
   };
 }

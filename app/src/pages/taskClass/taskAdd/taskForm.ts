@@ -97,8 +97,8 @@ export function withProject(picked: { label: string; value: string }, row: Proje
   return {
     projectName: picked.label,
     projectId: picked.value,
-    startDate: row?.contractStartTime ?? "",
-    endDate: row?.contractEndTime ?? "",
+    startDate: row ? row.contractStartTime : "",
+    endDate: row ? row.contractEndTime : "",
   };
 }
 
@@ -129,9 +129,9 @@ const STATUS: Record<string, string> = { "1": "服务中", "2": "暂停", "3": "
 const UNITS: Record<string, string> = { "1": "次/天", "2": "次/周", "3": "次/月" };
 
 /** "2,2" -> "2次/周"; a project without a frequency shows nothing */
-export function frequencyText(f: string | null | undefined): string {
+export function frequencyText(f: string): string {
   if (!f) return "";
-  const [count = "", unit = ""] = String(f).split(",");
+  const [count = "", unit = ""] = f.split(",");
   return count + (UNITS[unit] ?? "次/年");
 }
 
@@ -141,18 +141,18 @@ export interface SummaryLine {
 }
 
 /** the chosen project's summary; every line empty while none is chosen */
-export function projectSummary(p: ProjectChoice | null | undefined, industryName: (industryId: unknown) => string): SummaryLine[] {
-  const v = (x: unknown) => (x === null || x === undefined ? "" : String(x));
+export function projectSummary(p: ProjectChoice | null | undefined, industryName: (industryId: string) => string): SummaryLine[] {
+  const line = (label: string, value: (p: ProjectChoice) => string) => ({ label, value: p ? value(p) : "" });
   return [
-    { label: "项目时间：", value: v(p?.contractStartTime) },
-    { label: "项目状态：", value: STATUS[v(p?.projectStatus)] ?? "" },
-    { label: "所属行业：", value: p ? industryName(p.industryId) : "" },
-    { label: "服务种类：", value: v(p?.serviceContent) },
-    { label: "地址：", value: v(p?.firstAddress) },
-    { label: "计划人数：", value: v(p?.plannedNumber) },
-    { label: "服务工资：", value: v(p?.serviceSalary) },
-    { label: "时段描述：", value: periodLabel(p?.periodDescription) },
-    { label: "服务频率：", value: p ? frequencyText(p.serviceFrequency) : "" },
-    { label: "服务范围：", value: v(p?.serviceArea) },
+    line("项目时间：", (p) => p.contractStartTime),
+    line("项目状态：", (p) => STATUS[p.projectStatus] ?? ""),
+    line("所属行业：", (p) => industryName(p.industryId)),
+    line("服务种类：", (p) => p.serviceContent),
+    line("地址：", (p) => p.firstAddress),
+    line("计划人数：", (p) => p.plannedNumber),
+    line("服务工资：", (p) => p.serviceSalary),
+    line("时段描述：", (p) => periodLabel(p.periodDescription)),
+    line("服务频率：", (p) => frequencyText(p.serviceFrequency)),
+    line("服务范围：", (p) => p.serviceArea),
   ];
 }

@@ -5,9 +5,8 @@ import { dataOf } from "@/http/reply";
 import { getRegion } from "@/http/api/fieldItems";
 import { collectionList, deviceList, getTempListByIndId, projectDetails } from "@/http/api/projects";
 import { pickerAreas, type PickerArea } from "@/domain/positions";
-import type { Industry, MinistryProject, ServiceTemplate, TemplateDevice } from "@/domain/project";
-import { staffOf, type StaffMember } from "@/domain/staff";
-import type { ProjectDevice } from "@/domain/workItems";
+import type { Industry, MinistryProject, ProjectDevice, ServiceTemplate, TemplateDevice } from "@/domain/project";
+import type { StaffMember } from "@/domain/staff";
 import type { SelectResult } from "@/components/selects";
 import { chooseTemplate, formOfProject, unitOf, type ProjectForm } from "./projectForm";
 
@@ -36,28 +35,28 @@ export function useProjectData(form: ProjectForm, details: boolean, after: (ms: 
     // without a reply the industry, template and staff choices stay empty
     const d = await dataOf(collectionList());
     if (!d) return;
-    industries.value = Array.isArray(d.industryList) ? d.industryList : [];
-    staffList.value = staffOf(d.userList);
+    industries.value = d.industryList;
+    staffList.value = d.userList;
     if (details) {
-      templates.value = Array.isArray(d.templateList) ? d.templateList : [];
+      templates.value = d.templateList;
       return;
     }
     const first = industries.value[0];
     if (first) {
-      form.industry = { id: String(first.industryId), name: String(first.industryName ?? "") };
+      form.industry = { id: first.industryId, name: first.industryName };
       void loadTemplates(first.industryId);
     }
   }
 
   async function loadTemplates(industryId: Industry["industryId"]) {
     const d = await dataOf(getTempListByIndId(industryId));
-    if (d) templates.value = Array.isArray(d.templateList) ? d.templateList : [];
+    if (d) templates.value = d.templateList;
   }
 
   async function loadDevices(templateId: ServiceTemplate["templateId"]) {
     // a failed reply keeps the device choices; blocks keep the devices they chose
     const d = await dataOf(deviceList(templateId));
-    if (d) devices.value = Array.isArray(d.templateDeviceList) ? d.templateDeviceList : [];
+    if (d) devices.value = d.templateDeviceList;
   }
 
   async function loadProject(projectId: string, regionsLoaded: Promise<void>, loaded: () => void) {
@@ -65,8 +64,8 @@ export function useProjectData(form: ProjectForm, details: boolean, after: (ms: 
     if (!d?.ministryProject) return;
     await regionsLoaded;
     const p = d.ministryProject;
-    const list = Array.isArray(d.ministryProjectDeviceList) ? d.ministryProjectDeviceList : [];
-    Object.assign(form, formOfProject(p, Array.isArray(d.templateList) ? d.templateList : [], list, areas.value));
+    const list = d.ministryProjectDeviceList;
+    Object.assign(form, formOfProject(p, d.templateList, list, areas.value));
     summary.value = list;
     stored.value = p;
     loaded();
@@ -78,7 +77,7 @@ export function useProjectData(form: ProjectForm, details: boolean, after: (ms: 
     const i = industries.value[index];
     if (!i) return;
     // the template shown, the work items and the device choices stay as they were
-    form.industry = { id: String(i.industryId), name: String(i.industryName ?? "") };
+    form.industry = { id: i.industryId, name: i.industryName };
     templates.value = [];
     void loadTemplates(i.industryId);
   }
@@ -86,7 +85,7 @@ export function useProjectData(form: ProjectForm, details: boolean, after: (ms: 
   function confirmTemplate(result: SelectResult) {
     const picked = result[0];
     // the item found by a search carries the template; a wheel's pick only its value
-    const t = templates.value.find((x) => String(x.templateId) === String(picked?.value));
+    const t = templates.value.find((x) => x.templateId === String(picked?.value));
     if (!t) return;
     chooseTemplate(form, t);
     void loadDevices(t.templateId);

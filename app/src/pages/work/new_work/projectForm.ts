@@ -15,10 +15,10 @@ import {
   type MinProject,
   type MinProjectDevice,
   type MinistryProject,
+  type ProjectDevice,
   type ServiceTemplate,
 } from "@/domain/project";
 import { chipsOfRefs, refsText, type StaffChip, type StaffMember } from "@/domain/staff";
-import type { ProjectDevice } from "@/domain/workItems";
 
 export const UNCHOSEN = "请选择";
 export const AREA_MAX = 20;
@@ -107,7 +107,7 @@ export function newForm(): ProjectForm {
 
 /** a template confirmed in the popup: its name, its id and its work items */
 export function chooseTemplate(f: ProjectForm, t: ServiceTemplate): void {
-  f.template = { id: String(t.templateId), name: String(t.templateName ?? "") };
+  f.template = { id: t.templateId, name: t.templateName };
   f.switches = switchesOfFlags(t.spe1) ?? f.switches;
 }
 
@@ -232,26 +232,24 @@ export function minProjectDevice(blocks: DeviceBlock[]): MinProjectDevice[] {
 
 // ---- a stored project
 
-const text = (v: unknown) => (v == null ? "" : String(v));
-
 /** the text before the first occurrence of a unit character (the whole text without one) */
-export const beforeUnit = (v: unknown, unit: string) => {
-  const t = text(v);
+export const beforeUnit = (t: string, unit: string) => {
   const at = t.indexOf(unit);
   return at < 0 ? t : t.slice(0, at);
 };
 
-export function blocksOf(list: ProjectDevice[] | null | undefined): DeviceBlock[] {
-  return (Array.isArray(list) ? list : []).map((d) => ({
-    name: text(d.deviceName),
-    deviceId: d.deviceId == null ? null : String(d.deviceId),
-    newDeviceId: d.newDeviceId == null ? null : String(d.newDeviceId),
+/** a device or id the stored project leaves unset is none */
+export function blocksOf(list: ProjectDevice[]): DeviceBlock[] {
+  return list.map((d) => ({
+    name: d.deviceName,
+    deviceId: d.deviceId || null,
+    newDeviceId: d.newDeviceId || null,
     doomed: false,
-    rows: (Array.isArray(d.ministryProjectDeviceAmount) ? d.ministryProjectDeviceAmount : []).map((a) => ({
-      area: text(a.regionId),
-      num: text(a.num),
-      draft: text(a.num),
-      serials: splitList(a.serialNumber ?? null),
+    rows: d.ministryProjectDeviceAmount.map((a) => ({
+      area: a.regionId,
+      num: a.num,
+      draft: a.num,
+      serials: splitList(a.serialNumber),
     })),
   }));
 }
@@ -261,36 +259,37 @@ export function blocksOf(list: ProjectDevice[] | null | undefined): DeviceBlock[
  * them takes its template's. The frequency unit follows later (the page sets it after a pause).
  */
 export function formOfProject(p: MinistryProject, templates: ServiceTemplate[], devices: ProjectDevice[], areas: PickerArea[]): ProjectForm {
-  const template = templates.find((t) => String(t.templateId) === text(p.templateId));
-  const phones = text(p.customerPhone) === NO_CUSTOMER_PHONE ? [] : splitList(p.customerPhone ?? null);
+  const template = templates.find((t) => t.templateId === p.templateId);
+  const phones = p.customerPhone === NO_CUSTOMER_PHONE ? [] : splitList(p.customerPhone);
   return {
     ...newForm(),
-    projectName: text(p.projectName),
-    industry: p.industryId == null ? null : { id: text(p.industryId), name: text(p.industryName) },
-    template: p.templateId == null || p.templateId === "" ? null : { id: text(p.templateId), name: text(template?.templateName) },
+    projectName: p.projectName,
+    // an unset id is none
+    industry: p.industryId ? { id: p.industryId, name: p.industryName } : null,
+    template: p.templateId ? { id: p.templateId, name: template ? template.templateName : "" } : null,
     switches: switchesOfFieldWork(p.fieldWork) ?? switchesOfFlags(template?.spe1),
     areas: areasOfStored(p.regionCon, areas),
     staff: chipsOfRefs(p.personCharge),
-    serviceContent: text(p.serviceContent),
-    count: text(p.serviceFrequency),
-    contactPerson: text(p.contactPerson),
-    phoneNumber: text(p.phoneNumber),
+    serviceContent: p.serviceContent,
+    count: p.serviceFrequency,
+    contactPerson: p.contactPerson,
+    phoneNumber: p.phoneNumber,
     customers: phones,
-    start: text(p.contractStartTime),
-    end: text(p.contractEndTime),
+    start: p.contractStartTime,
+    end: p.contractEndTime,
     period: periodLabel(p.periodDescription),
     plannedNumber: beforeUnit(p.plannedNumber, "人"),
     serviceSalary: beforeUnit(p.serviceSalary, "元"),
-    firstAddress: text(p.firstAddress),
-    state: String(["1", "2"].includes(text(p.projectStatus)) ? text(p.projectStatus) : "3"),
-    serviceArea: text(p.serviceArea),
-    precautions: text(p.precautions),
+    firstAddress: p.firstAddress,
+    state: ["1", "2"].includes(p.projectStatus) ? p.projectStatus : "3",
+    serviceArea: p.serviceArea,
+    precautions: p.precautions,
     blocks: blocksOf(devices),
   };
 }
 
 /** the unit code of a stored `frequency`; "1" ("天") when it names none */
-export const unitOf = (frequency: unknown) => (unitLabel(frequency) ? String(frequency) : "1");
+export const unitOf = (frequency: string) => (unitLabel(frequency) ? frequency : "1");
 
 /** the names of the work items that are on, for the read-only view */
 export const workItemNames = (switches: boolean[] | null, names: readonly string[]) => names.filter((_, i) => switches?.[i]);

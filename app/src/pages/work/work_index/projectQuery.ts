@@ -58,16 +58,14 @@ export interface ListRow {
   end: string;
 }
 
-const text = (v: unknown) => (v == null ? "" : String(v));
-
 export function listRow(p: ProjectRow): ListRow {
   return {
-    id: text(p.projectId),
-    title: `【${text(p.serialNumber)}】${text(p.projectName)}`,
-    industry: text(p.industryName),
-    phone: text(p.phoneNumber),
-    start: text(p.contractStartTime),
-    end: text(p.contractEndTime),
+    id: p.projectId,
+    title: `【${p.serialNumber}】${p.projectName}`,
+    industry: p.industryName,
+    phone: p.phoneNumber,
+    start: p.contractStartTime,
+    end: p.contractEndTime,
   };
 }
 

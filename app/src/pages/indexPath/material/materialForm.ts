@@ -1,5 +1,6 @@
 // Material use: the amount and unit of content 2, the positions (picked and typed in one list),
 // and the exact fields of a save.
+import { text } from "@/domain/decode";
 import { keyPlaces, positionsText, type PickerArea, type Position } from "@/domain/positions";
 import { numberedFields, numberedTexts, type MaterialFields, type MaterialRecord, type MaterialTemplate } from "@/domain/workItems";
 
@@ -7,8 +8,6 @@ export const UNCHOSEN = "请选择";
 export const DEFAULT_UNIT = "ml";
 
 export type Five = [string, string, string, string, string];
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export function titlesOf(m: MaterialTemplate | null | undefined): Five {
   return numberedTexts(m, "materialsTitle", 5) as Five;

@@ -30,7 +30,7 @@ export function splitStoredPositions(text: unknown): { picked: Position[]; typed
   const picked: Position[] = [];
   const typed: Position[] = [];
   for (const p of parsePositions(text)) {
-    if (String(p.key ?? "").split("&")[0] === "null" || p.key === null) typed.push({ name: p.name, key: TYPED_RISK_KEY });
+    if (p.key === null || p.key.split("&")[0] === "null") typed.push({ name: p.name, key: TYPED_RISK_KEY });
     else picked.push(p);
   }
   return { picked, typed };

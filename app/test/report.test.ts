@@ -2,6 +2,8 @@
 // data and seal; the poster's layout for a 375 px window and its drawing steps.
 import { describe, expect, it } from "vitest";
 import { store } from "@/platform/store";
+import { code } from "@/domain/decode";
+import { posterReplyOf, ratingOf, reportTaskOf } from "@/domain/fieldReport";
 import { commentShown, infoLines, pictures, posterData, sealOf, sections, serviceButtons, SEAL_GOOD, SEAL_PLAIN } from "@/pages/indexPath/report/reportView";
 import { measureText, paraLayout, posterSize, boxOf, PORTRAIT, SEAL } from "@/components/poster/layout";
 import { drawPosterSteps, type DrawEnv } from "@/components/poster/draw";
@@ -26,17 +28,17 @@ describe("service report", () => {
     expect(q["客户点评签字"]).toEqual(["pages/indexPath/client/index", { id: "9", name: "客户点评签字", statType: "1" }]);
   });
 
-  it.each<[string, string, object | null, { customerRating: boolean; form: boolean; actions: boolean }]>([
+  it.each<[string, string, Parameters<typeof ratingOf>[0], { customerRating: boolean; form: boolean; actions: boolean }]>([
     ["staff, not rated: never the form, always the buttons", "1", null, { customerRating: false, form: false, actions: true }],
     ["staff, rated", "1", { isSatisfaction: 1 }, { customerRating: true, form: false, actions: true }],
     ["customer, not rated: the form, no buttons", "2", null, { customerRating: false, form: true, actions: false }],
     ["customer, rated: the rating and the buttons", "2", { isSatisfaction: null }, { customerRating: true, form: false, actions: true }],
   ])("%s", (_, is, rating, expected) => {
-    expect(sections(is, rating)).toEqual(expected);
+    expect(sections(is, rating ? ratingOf(rating) : null)).toEqual(expected);
   });
 
   it("shows missing values as empty text, the type label, and the comment rule", () => {
-    expect(infoLines({ projectName: "阳光花园小区", taskType: 9, plannedDate: "2027-05-12" })).toEqual([
+    expect(infoLines(reportTaskOf({ projectName: "阳光花园小区", taskType: 9, plannedDate: "2027-05-12" }))).toEqual([
       ["项目名称：", "阳光花园小区"],
       ["服务种类：", ""],
       ["地址：", ""],
@@ -61,7 +63,7 @@ describe("honour poster data", () => {
 
   it("honours the field worker unless statId is the text null", () => {
     for (const statId of [undefined, "1"]) {
-      expect(posterData(reply, statId, "http://b/")).toEqual({
+      expect(posterData(posterReplyOf(reply), statId, "http://b/")).toEqual({
         title: "金牌服务专家",
         userName: "张经理",
         userLog: "http://b//files/2027/05/a.png",
@@ -72,7 +74,7 @@ describe("honour poster data", () => {
         companyAddress: "上海市",
       });
     }
-    expect(posterData(reply, "null", "http://b/")).toMatchObject({
+    expect(posterData(posterReplyOf(reply), "null", "http://b/")).toMatchObject({
       title: "健康放心企业",
       json: "2027-05-12 09:00:00演示服务公司对我的评价13800000001",
       companyName: "阳光花园小区",
@@ -82,10 +84,10 @@ describe("honour poster data", () => {
   });
 
   it("missing values count as empty text; no avatar gives no portrait", () => {
-    expect(posterData({}, undefined, "http://b/")).toEqual({ title: "金牌服务专家", userName: "", userLog: "", json: "对我的评价", chapter: SEAL_PLAIN, companyName: "", companyPhon: "", companyAddress: "" });
+    expect(posterData(posterReplyOf({}), undefined, "http://b/")).toEqual({ title: "金牌服务专家", userName: "", userLog: "", json: "对我的评价", chapter: SEAL_PLAIN, companyName: "", companyPhon: "", companyAddress: "" });
   });
 
-  it.each<[unknown, unknown, string]>([
+  it.each<[number | string | null, number | string | null, string]>([
     [1, 1, SEAL_GOOD],
     [1, 2, SEAL_GOOD],
     [2, 1, SEAL_PLAIN],
@@ -94,7 +96,7 @@ describe("honour poster data", () => {
     [null, null, SEAL_PLAIN],
     ["1", "3", SEAL_GOOD],
   ])("seal for isSatisfaction %s and reviews %s", (isSatisfaction, reviews, seal) => {
-    expect(sealOf({ isSatisfaction, reviews })).toBe(seal);
+    expect(sealOf({ isSatisfaction: code(isSatisfaction), reviews: code(reviews) })).toBe(seal);
   });
 });
 

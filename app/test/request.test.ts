@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { get, loading, ownLoadingBox, post, request, setConfig, config } from "@/http/request";
 import { parseUploadReply, splitPaths, fileUrl } from "@/http/upload";
 import { commonUpload } from "@/http/api/upload";
+import type { upload } from "@velqo/contract";
 import { store } from "@/platform/store";
 import * as rt from "@/platform/runtime/runtime";
 import { clearToasts, toasts } from "./helpers";
@@ -235,7 +236,7 @@ describe("uploads", () => {
 
   it.each([
     ["a lost reply names the network", (p: Pending) => p.fail(), "网络异常，上传失败"],
-    ["a refusal keeps its msg", (p: Pending) => p.resolve(200, { code: 1, msg: "今日上传次数已用完" }), "今日上传次数已用完"],
+    ["a refusal keeps its msg", (p: Pending) => p.resolve(200, { code: 1, msg: "今日上传次数已用完" } satisfies upload.UploadReply), "今日上传次数已用完"],
     ["a reply that is not JSON is a plain failure", (p: Pending) => p.resolve(200, "<html>oops</html>"), "上传失败"],
   ])("%s", async (_, answer, msg) => {
     store.set("http", "http://srv.test/");
@@ -255,7 +256,7 @@ describe("uploads", () => {
     const body = pending[0].init.body as FormData;
     expect(body.get("phonenumber")).toBe("13800000001");
     expect(body.get("file")).toBeInstanceOf(Blob);
-    pending[0].resolve(200, { code: 1, msg: "newToken" });
+    pending[0].resolve(200, { code: 1, msg: "newToken" } satisfies upload.UploadReply);
     expect(await p).toMatchObject({ ok: false });
     // no session end for uploads
     expect(store.text("token")).toBe("tok");

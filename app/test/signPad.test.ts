@@ -6,6 +6,7 @@ import { mount } from "@vue/test-utils";
 import type { UploadResult } from "@/http/upload";
 import { useSignatureUpload } from "@/pages/indexPath/signature/signatureUpload";
 import { clearToasts, toasts } from "./helpers";
+import { button } from "./kit";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 const exported = vi.hoisted(() => ({ fail: false, calls: 0 }));
@@ -61,14 +62,13 @@ async function pad(props: Record<string, unknown> = {}) {
   const w = mount(SignPad, { props: { show: true, ...props }, attachTo: document.body });
   await nextTick();
   const canvas = document.querySelector("[data-testid=sign-canvas]")!;
-  const button = (text: string) => [...document.querySelectorAll("button")].find((b) => b.textContent === text)!;
   const stroke = (points: [number, number][]) => {
     pointer(canvas, "pointerdown", ...points[0]!);
     for (const p of points.slice(1)) pointer(canvas, "pointermove", ...p);
     pointer(canvas, "pointerup");
   };
   const tap = async (text: string) => {
-    button(text).click();
+    button(text)!.click();
     await vi.waitFor(() => undefined);
     await nextTick();
   };

@@ -8,6 +8,7 @@ import { contentsOf, materialPayload, splitAmount, titlesOf as materialTitles, t
 import { detailsIndex, deviceGroups, equipmentPayload, filterOptions, patrolQuery, switchesOf, tilesOf } from "@/pages/indexPath/patrol/patrol";
 import { roomLeft, sectionsOf, tempSite } from "@/pages/indexPath/site_img/sections";
 import type { SavedSite } from "@/domain/workItems";
+import { materialRecordOf, materialTemplateOf, regionListOf, riskTemplateOf } from "@/domain/fieldItems";
 
 const REGIONS = [
   { regionId: 1, regionName: "一号楼", regionLabel: "大堂,电梯厅" },
@@ -77,12 +78,12 @@ describe("risk point form", () => {
     ["a missing flag hides its section", "[0,0]", [true, true, false, false, false]],
     ["no flags", null, [false, false, false, false, false]],
   ])("show flags: %s", (_, status, want) => {
-    expect(shownSections(status)).toEqual(want);
+    expect(shownSections(riskTemplateOf({ status }).status)).toEqual(want);
   });
 
   const base: RiskFormValues = {
     target: { taskId: "8" },
-    titles: titlesOf({ riskTitleOne: "风险类型", riskTitleTwo: "风险等级", riskTitleThree: null, riskTitleFour: "状态", riskTitleFive: "现场照片", riskTitleSix: "描述" }),
+    titles: titlesOf(riskTemplateOf({ riskTitleOne: "风险类型", riskTitleTwo: "风险等级", riskTitleThree: null, riskTitleFour: "状态", riskTitleFive: "现场照片", riskTitleSix: "描述" })),
     one: ["鼠类", "蟑螂"],
     two: "请选择",
     three: "封堵",
@@ -147,7 +148,7 @@ describe("risk point form", () => {
     ["the template hides the state: its first option", "请选择", false, "新发现,跟进中,已解决", "新发现"],
     ["hidden and no options", "请选择", false, null, null],
   ])("state to save: %s", (_, four, shown, options, want) => {
-    expect(stateToSave(four, shown, { riskContentFour: options })).toBe(want);
+    expect(stateToSave(four, shown, riskTemplateOf({ riskContentFour: options }))).toBe(want);
   });
 
   it("a stored point's positions: 'null&…' keys are typed and come back as 'null&null'", () => {
@@ -364,8 +365,8 @@ describe("site photos", () => {
 
 describe("material use", () => {
   it("reads the five numbered titles and contents, empty for a missing or null one", () => {
-    expect(materialTitles({ materialsTitleOne: "规格型号", materialsTitleTwo: null, materialsTitleFive: "备注" })).toEqual(["规格型号", "", "", "", "备注"]);
-    expect(contentsOf({ materialsContentTwo: "12,ml", materialsContentFour: "A1" })).toEqual(["", "12,ml", "", "A1", ""]);
+    expect(materialTitles(materialTemplateOf({ materialsTitleOne: "规格型号", materialsTitleTwo: null, materialsTitleFive: "备注" }))).toEqual(["规格型号", "", "", "", "备注"]);
+    expect(contentsOf(materialRecordOf({ materialsContentTwo: "12,ml", materialsContentFour: "A1" }))).toEqual(["", "12,ml", "", "A1", ""]);
     expect(materialTitles(null)).toEqual(["", "", "", "", ""]);
   });
 
@@ -375,7 +376,7 @@ describe("material use", () => {
     ["no ',' gives an empty unit", "12", { amount: "12", unit: "" }],
     ["nothing stored", null, { amount: "", unit: "" }],
   ])("stored content 2: %s", (_, stored, want) => {
-    expect(splitAmount(stored)).toEqual(want);
+    expect(splitAmount(materialRecordOf({ materialsContentTwo: stored }).materialsContentTwo)).toEqual(want);
   });
 
   const titles = ["规格型号", "使用数量", "使用方法", "生产批号", "备注"] as [string, string, string, string, string];
@@ -411,7 +412,7 @@ describe("material use", () => {
   });
 
   it("a loaded record flags only the picked labels that are still in the area list", () => {
-    const areas = pickerAreas(REGIONS);
+    const areas = pickerAreas(regionListOf({ regionList: REGIONS }).regionList);
     const stored = parsePositions('[{"name":"电梯厅","key":"0&1"},{"name":"配电间","key":null},{"name":"旧","key":"5&0"}]');
     flagPicked(areas, highlightable(stored, areas));
     expect(areas.map((a) => a.labels.map((l) => l.picked))).toEqual([[false, true], [false, false], []]);

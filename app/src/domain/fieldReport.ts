@@ -1,15 +1,23 @@
 // What is made of a task's field work: the saved signatures and rating, the service report, the
 // honour poster, and the service feedback list's filters.
+import type { fieldReport as wire } from "@velqo/contract";
+import { code, list, record, text } from "./decode";
 
-/** a rating: satisfied (1) or not (2), the chosen tags joined by ",", the comment */
+type Wire<T> = Partial<T> | null | undefined;
+
+/** a rating: satisfied ("1") or not ("2"), the chosen tags joined by ",", the comment */
 export interface CustomerRating {
-  isSatisfaction?: number | string | null;
-  evaluation?: string | null;
-  evaluationContent?: string | null;
+  isSatisfaction: string;
+  evaluation: string;
+  /** the text "null" is kept as it was stored: no comment */
+  evaluationContent: string;
 }
 
 /** the customer's signatures and rating as saved on the task */
-export interface ReviewEcho extends CustomerRating {
+export interface ReviewEcho {
+  isSatisfaction?: number | string | null;
+  evaluation?: string | null;
+  evaluationContent?: string | null;
   clientSignature?: string | null;
 }
 
@@ -22,17 +30,21 @@ export type ReviewFields = {
   taskId: string;
 };
 
-export interface ReportTask extends ReviewEcho {
-  taskId?: number | string;
-  projectName?: string | null;
-  serviceContent?: string | null;
-  checkAddress?: string | null;
-  taskType?: number | string | null;
-  plannedDate?: string | null;
-  entryTime?: string | null;
-  playingTime?: string | null;
-  fieldWork?: string | null;
-  signature?: string | null;
+export interface ReportTask extends CustomerRating {
+  taskId: string;
+  projectName: string;
+  serviceContent: string;
+  checkAddress: string;
+  taskType: string;
+  plannedDate: string;
+  entryTime: string;
+  playingTime: string;
+  /** the work item flags joined by "," */
+  fieldWork: string;
+  /** the executors' signature paths joined by "," */
+  signature: string;
+  /** the customer's signature paths joined by "," */
+  clientSignature: string;
 }
 
 /** the customer's own rating of a save; no satisfaction leaves it unrated */
@@ -43,25 +55,54 @@ export type CustomerReviewFields = {
   taskId: string;
 };
 
+export interface PosterTask {
+  taskId: string;
+  plannedDate: string;
+  projectName: string;
+  remark: string;
+  isSatisfaction: string;
+  reviews: string;
+  entryTime: string;
+  companyName: string;
+  /** the project's contact phone */
+  loginPhone: string;
+  checkAddress: string;
+}
+
+export interface PosterUser {
+  userName: string;
+  avatar: string;
+  loginName: string;
+}
+
+export interface PosterCompany {
+  companyName: string;
+  registerPhone: string;
+  companyAddress: string;
+}
+
+/** a task without executors has no poster user: its texts are "" */
 export interface PosterReply {
-  ministryTask?: {
-    plannedDate?: string | null;
-    projectName?: string | null;
-    remark?: string | null;
-    isSatisfaction?: number | string | null;
-    reviews?: number | string | null;
-    entryTime?: string | null;
-    companyName?: string | null;
-    loginPhone?: string | null;
-    checkAddress?: string | null;
-  } | null;
-  user?: { userName?: string | null; avatar?: string | null; loginName?: string | null } | null;
-  company?: { companyName?: string | null; registerPhone?: string | null; companyAddress?: string | null } | null;
+  ministryTask: PosterTask;
+  user: PosterUser;
+  company: PosterCompany;
 }
 
 export interface StaffMember {
-  userId?: unknown;
-  userName?: string | null;
+  userId: string;
+  userName: string;
+}
+
+/** a row of the service feedback list */
+export interface FeedbackTask {
+  taskId: string;
+  projectName: string;
+  taskType: string;
+  taskStatus: string;
+  /** "userId:userName,..." */
+  servicePersonnel: string;
+  plannedDate: string;
+  periodDescription: string;
 }
 
 /** the service feedback list's filters as sent, "" for none */
@@ -74,3 +115,73 @@ export type FeedbackFields = {
   loginPhone: string;
   projectName: string;
 };
+
+// ---- decoders
+
+export const ratingOf = (v: Wire<wire.RatingRow>): CustomerRating => {
+  const w = record(v);
+  return { isSatisfaction: code(w.isSatisfaction), evaluation: text(w.evaluation), evaluationContent: text(w.evaluationContent) };
+};
+
+export function reportTaskOf(v: Wire<wire.ReportTaskRow>): ReportTask {
+  const w = record(v);
+  return {
+    ...ratingOf(w),
+    taskId: text(w.taskId),
+    projectName: text(w.projectName),
+    serviceContent: text(w.serviceContent),
+    checkAddress: text(w.checkAddress),
+    taskType: code(w.taskType),
+    plannedDate: text(w.plannedDate),
+    entryTime: text(w.entryTime),
+    playingTime: text(w.playingTime),
+    fieldWork: text(w.fieldWork),
+    signature: text(w.signature),
+    clientSignature: text(w.clientSignature),
+  };
+}
+
+/** the customer's own rating stays null until given */
+export const serviceReportOf = (w: { ministryTask?: wire.ReportTaskRow | null; ministryTaskEvaluation?: wire.RatingRow | null } | undefined) => ({
+  ministryTask: reportTaskOf(w?.ministryTask),
+  ministryTaskEvaluation: w?.ministryTaskEvaluation ? ratingOf(w.ministryTaskEvaluation) : null,
+});
+
+type PosterWire = { ministryTask?: Wire<wire.PosterTaskRow>; user?: Wire<wire.PosterUserRow>; company?: Wire<wire.PosterCompanyRow> };
+
+export function posterReplyOf(v: PosterWire | null | undefined): PosterReply {
+  const t = record(record(v).ministryTask);
+  const u = record(record(v).user);
+  const c = record(record(v).company);
+  return {
+    ministryTask: {
+      taskId: text(t.taskId),
+      plannedDate: text(t.plannedDate),
+      projectName: text(t.projectName),
+      remark: text(t.remark),
+      isSatisfaction: code(t.isSatisfaction),
+      reviews: code(t.reviews),
+      entryTime: text(t.entryTime),
+      companyName: text(t.companyName),
+      loginPhone: text(t.loginPhone),
+      checkAddress: text(t.checkAddress),
+    },
+    user: { userName: text(u.userName), avatar: text(u.avatar), loginName: text(u.loginName) },
+    company: { companyName: text(c.companyName), registerPhone: text(c.registerPhone), companyAddress: text(c.companyAddress) },
+  };
+}
+
+export const staffMemberOf = (w: Wire<wire.StaffRow>): StaffMember => ({ userId: text(w?.userId), userName: text(w?.userName) });
+
+export const feedbackTaskOf = (w: Wire<wire.TaskListRow>): FeedbackTask => ({
+  taskId: text(w?.taskId),
+  projectName: text(w?.projectName),
+  taskType: code(w?.taskType),
+  taskStatus: code(w?.taskStatus),
+  servicePersonnel: text(w?.servicePersonnel),
+  plannedDate: text(w?.plannedDate),
+  periodDescription: text(w?.periodDescription),
+});
+
+export const userListOf = (w: { userList?: wire.StaffRow[] | null } | undefined) => ({ userList: list(w?.userList, staffMemberOf) });
+export const feedbackListOf = (w: { ministryTaskList?: wire.TaskListRow[] | null } | undefined) => ({ ministryTaskList: list(w?.ministryTaskList, feedbackTaskOf) });

@@ -1,6 +1,7 @@
 // Uploads bypass the request layer: one multipart POST of one file to an upload endpoint under the
 // stored base address, with the token header and any extra fields the page gives. The endpoints
 // themselves are in http/api (`commonUpload`, `changePhoto`).
+import type { upload } from "@velqo/contract";
 import { store } from "@/platform/store";
 import { send } from "@/platform/http";
 import { joinUrl, tokenHeader } from "./request";
@@ -14,7 +15,7 @@ export interface UploadResult {
 /** reads an upload reply text: a path only for code 0 with a fileName */
 export function parseUploadReply(text: string): UploadResult {
   try {
-    const v = JSON.parse(text);
+    const v = JSON.parse(text) as Partial<upload.UploadReply> | null;
     if (v && String(v.code) === "0" && typeof v.fileName === "string" && v.fileName) return { ok: true, fileName: v.fileName, msg: String(v.msg ?? "") };
     return { ok: false, msg: v && typeof v.msg === "string" ? v.msg : "上传失败" };
   } catch {

@@ -155,7 +155,8 @@ export default async function fieldReportRoutes(app: FastifyInstance): Promise<v
     };
   });
 
-  endpoint(app, "GET", "module/serviceFeedback/userList", { staff: true }, (c) => ({ userList: tasks(c.db).userList(c.staff.companyId) }));
+  // the kept list is frozen: the reply gets its own copy
+  endpoint(app, "GET", "module/serviceFeedback/userList", { staff: true }, (c) => ({ userList: [...tasks(c.db).userList(c.staff.companyId)] }));
 
   endpoint(app, "GET", "module/serviceFeedback/taskFeedback", { staff: true, transaction: false }, async (c, f) => {
     const { companyId } = c.staff;

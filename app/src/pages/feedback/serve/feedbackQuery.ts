@@ -1,7 +1,7 @@
 // The service feedback list's filters and rows. A picker change sends an empty `projectName`:
 // only the search bar sends the typed text.
-import { executorNames, periodLabel, statusLabelDone, taskTypeOf, type TaskListRow } from "@/domain/task";
-import type { FeedbackFields, StaffMember } from "@/domain/fieldReport";
+import { executorNames, periodLabel, statusLabelDone, taskTypeOf } from "@/domain/task";
+import type { FeedbackFields, FeedbackTask, StaffMember } from "@/domain/fieldReport";
 
 export const EXECUTOR_ALL = "执行人";
 export const MONTH_NONE = "时间段";
@@ -34,9 +34,9 @@ export function feedbackQuery(f: Filters, loginPhone: string, search?: string): 
   };
 }
 
-export function executorChoices(userList: StaffMember[] | null | undefined): string[] {
-  const names = Array.isArray(userList) ? userList.map((u) => u?.userName) : [];
-  return [EXECUTOR_ALL, ...names.filter((n): n is string => typeof n === "string")];
+/** a staff member without a name is no choice */
+export function executorChoices(userList: StaffMember[]): string[] {
+  return [EXECUTOR_ALL, ...userList.map((u) => u.userName).filter((n) => n !== "")];
 }
 
 export interface FeedbackRow {
@@ -48,14 +48,14 @@ export interface FeedbackRow {
   time: string;
 }
 
-export function feedbackRow(t: TaskListRow): FeedbackRow {
+export function feedbackRow(t: FeedbackTask): FeedbackRow {
   return {
-    taskId: String(t.taskId),
+    taskId: t.taskId,
     typeLabel: taskTypeOf(t.taskType).label,
-    title: String(t.projectName ?? ""),
+    title: t.projectName,
     status: statusLabelDone(t.taskStatus),
     names: executorNames(t.servicePersonnel).join(","),
-    time: `${t.plannedDate ?? ""} ${periodLabel(t.periodDescription)}`.trim(),
+    time: `${t.plannedDate} ${periodLabel(t.periodDescription)}`.trim(),
   };
 }
 

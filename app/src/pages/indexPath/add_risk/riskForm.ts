@@ -2,7 +2,8 @@
 // positions restored from a stored point, the state check and the exact fields of a save.
 import { splitList } from "@/domain/formats";
 import { TYPED_RISK_KEY, flagPicked, keyPlaces, parsePositions, positionsText, type PickerArea, type Position } from "@/domain/positions";
-import { numberedFields, numberedTexts, type RiskPointFields, type RiskTemplate } from "@/domain/workItems";
+import { numberedFields, numberedTexts, type RiskPointFields } from "@/domain/workItems";
+import type { RiskTemplate, RiskTitles } from "@/domain/fieldItems";
 
 export const UNCHOSEN = "请选择";
 
@@ -12,15 +13,15 @@ export type Titles = [string, string, string, string, string, string];
  * The five show flags of sections One to Five: "[0,1,0,0,0]" without its brackets, split at ",",
  * each compared with 0 as a number. A missing flag counts as hidden.
  */
-export function shownSections(status: string | null | undefined): boolean[] {
-  const parts = String(status ?? "")
+export function shownSections(status: string | undefined): boolean[] {
+  const parts = (status ?? "")
     .replace(/[[\]]/g, "")
     .split(",");
   return [0, 1, 2, 3, 4].map((i) => parts[i] !== undefined && parts[i]!.trim() !== "" && Number(parts[i]!.trim()) === 0);
 }
 
 /** the six titles of a template or a stored point, "" for a null title */
-export function titlesOf(t: RiskTemplate | null | undefined): Titles {
+export function titlesOf(t: RiskTitles | null | undefined): Titles {
   return numberedTexts(t, "riskTitle", 6) as Titles;
 }
 
@@ -29,7 +30,7 @@ export function splitStoredPositions(text: unknown): { picked: Position[]; typed
   const picked: Position[] = [];
   const typed: Position[] = [];
   for (const p of parsePositions(text)) {
-    if (String(p.key ?? "").split("&")[0] === "null" || p.key === null) typed.push({ name: p.name, key: TYPED_RISK_KEY });
+    if (p.key === null || p.key.split("&")[0] === "null") typed.push({ name: p.name, key: TYPED_RISK_KEY });
     else picked.push(p);
   }
   return { picked, typed };
@@ -60,7 +61,7 @@ export const chosenText = (v: string) => (v === UNCHOSEN ? "" : v);
  * new-risk form leaves the user no way to choose one, so its first state option is taken.
  */
 export function stateToSave(four: string, stateShown: boolean, template: RiskTemplate | null | undefined): string | null {
-  if (!stateShown) return splitList(template?.riskContentFour ?? null)[0] ?? null;
+  if (!stateShown) return splitList(template?.riskContentFour)[0] ?? null;
   const v = chosenText(four);
   return v === "" ? null : v;
 }

@@ -1,14 +1,13 @@
 // Material use: the amount and unit of content 2, the positions (picked and typed in one list),
 // and the exact fields of a save.
 import { keyPlaces, positionsText, type PickerArea, type Position } from "@/domain/positions";
+// the material list reads the same records from the work item's own reply
 import { numberedFields, numberedTexts, type MaterialFields, type MaterialRecord, type MaterialTemplate } from "@/domain/workItems";
 
 export const UNCHOSEN = "请选择";
 export const DEFAULT_UNIT = "ml";
 
 export type Five = [string, string, string, string, string];
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export function titlesOf(m: MaterialTemplate | null | undefined): Five {
   return numberedTexts(m, "materialsTitle", 5) as Five;
@@ -22,8 +21,7 @@ export function contentsOf(m: MaterialRecord | null | undefined): Five {
  * "12,5,ml" -> amount "12,5", unit "ml": the unit is picked from a list and never holds ",", so the
  * stored text is split at its last "," and an amount typed with "," comes back intact.
  */
-export function splitAmount(stored: string | null | undefined): { amount: string; unit: string } {
-  const s = text(stored);
+export function splitAmount(s: string): { amount: string; unit: string } {
   const i = s.lastIndexOf(",");
   return i < 0 ? { amount: s, unit: "" } : { amount: s.slice(0, i), unit: s.slice(i + 1) };
 }

@@ -1,23 +1,23 @@
 // What the service report shows for a reply and a mode, and the honour poster's data. Kept out
 // of the page so tests can pin the sections by `fieldWork` and by mode.
+import { text } from "@/domain/decode";
 import { splitList } from "@/domain/formats";
 import { taskTypeOf } from "@/domain/task";
 import { fileUrl } from "@/http/upload";
 import type { PosterData } from "@/components/poster/layout";
-import type { CustomerRating, PosterReply, ReportTask } from "@/domain/fieldReport";
+import type { CustomerRating, PosterReply, PosterTask, ReportTask } from "@/domain/fieldReport";
 
-const text = (v: unknown) => (v == null ? "" : String(v));
-const list = (v: unknown) => splitList(v == null ? null : String(v));
+const list = (v: unknown) => splitList(text(v));
 
 export function infoLines(t: ReportTask): [string, string][] {
   return [
-    ["项目名称：", text(t.projectName)],
-    ["服务种类：", text(t.serviceContent)],
-    ["地址：", text(t.checkAddress)],
+    ["项目名称：", t.projectName],
+    ["服务种类：", t.serviceContent],
+    ["地址：", t.checkAddress],
     ["任务类型：", taskTypeOf(t.taskType).label],
-    ["服务日期：", text(t.plannedDate)],
-    ["进场时间：", text(t.entryTime)],
-    ["出场时间：", text(t.playingTime)],
+    ["服务日期：", t.plannedDate],
+    ["进场时间：", t.entryTime],
+    ["出场时间：", t.playingTime],
   ];
 }
 
@@ -77,30 +77,25 @@ export const SEAL_GOOD = "/static/imgage/db.png";
 export const SEAL_PLAIN = "/static/imgage/bdb.png";
 
 /** db.png unless the task was rated and not found satisfying, or its rating state is neither 1 nor 2 */
-export function sealOf(t: { isSatisfaction?: unknown; reviews?: unknown }): string {
-  if (String(t.isSatisfaction) === "1") return SEAL_GOOD;
-  if (String(t.reviews) === "1") return SEAL_PLAIN;
-  if (String(t.reviews) === "2") return SEAL_GOOD;
+export function sealOf(t: Pick<PosterTask, "isSatisfaction" | "reviews">): string {
+  if (t.isSatisfaction === "1") return SEAL_GOOD;
+  if (t.reviews === "1") return SEAL_PLAIN;
+  if (t.reviews === "2") return SEAL_GOOD;
   return SEAL_PLAIN;
 }
 
 /** `statId` "null" honours the company, anything else the field worker */
 export function posterData(reply: PosterReply, statId: string | undefined, base: string): PosterData {
-  const R = reply.ministryTask ?? {};
-  const U = reply.user ?? {};
-  const C = reply.company ?? {};
+  const { ministryTask: R, user: U, company: C } = reply;
   const company = statId === "null";
-  const avatar = text(U.avatar);
   return {
     title: company ? "健康放心企业" : "金牌服务专家",
-    userName: text(U.userName),
-    userLog: avatar ? base + avatar : "",
-    json: company
-      ? text(R.entryTime) + text(R.companyName) + "对我的评价" + text(U.loginName)
-      : text(R.plannedDate) + text(R.projectName) + "对我的评价" + text(R.remark),
+    userName: U.userName,
+    userLog: U.avatar ? base + U.avatar : "",
+    json: company ? R.entryTime + R.companyName + "对我的评价" + U.loginName : R.plannedDate + R.projectName + "对我的评价" + R.remark,
     chapter: sealOf(R),
-    companyName: company ? text(R.projectName) : text(C.companyName),
-    companyPhon: company ? text(R.loginPhone) : text(C.registerPhone),
-    companyAddress: company ? text(R.checkAddress) : text(C.companyAddress),
+    companyName: company ? R.projectName : C.companyName,
+    companyPhon: company ? R.loginPhone : C.registerPhone,
+    companyAddress: company ? R.checkAddress : C.companyAddress,
   };
 }

@@ -58,7 +58,7 @@ export function deviceRecord(d: ProjectDeviceRow, rows: AmountRow[]) {
     devicePictures: d.device_pictures,
     ministryProjectDeviceAmount: rows.length
       ? rows.map((a) => ({ amountId: a.amount_id, regionId: a.region_id, num: a.num, serialNumber: a.serial_number, status: a.status }))
-      : "",
+      : ("" as const),
   };
 }
 

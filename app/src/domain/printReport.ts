@@ -71,7 +71,7 @@ export function positionNames(v: unknown): string {
     .join(",");
 }
 
-const materialOf = (w: fieldPrint.PrintedMaterial | null): ReportMaterial => {
+const materialOf = (w: Partial<fieldPrint.PrintedMaterial> | null): ReportMaterial => {
   const m = record(w);
   return {
     materialsName: value(m.materialsName),

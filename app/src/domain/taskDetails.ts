@@ -44,7 +44,7 @@ export interface TaskProject {
   firstAddress: string;
 }
 
-export const taskDetailsOf = (w: fieldFlow.MinistryTask | null | undefined): TaskDetails => {
+export const taskDetailsOf = (w: Partial<fieldFlow.MinistryTask> | null | undefined): TaskDetails => {
   const t = record(w);
   return {
     taskId: text(t.taskId),
@@ -64,7 +64,7 @@ export const taskDetailsOf = (w: fieldFlow.MinistryTask | null | undefined): Tas
   };
 };
 
-export const taskProjectOf = (w: fieldFlow.TaskProject | null | undefined): TaskProject => {
+export const taskProjectOf = (w: Partial<fieldFlow.TaskProject> | null | undefined): TaskProject => {
   const p = record(w);
   return {
     projectId: text(p.projectId),
@@ -85,7 +85,7 @@ export const taskProjectOf = (w: fieldFlow.TaskProject | null | undefined): Task
 };
 
 /** the reply of the task details: a part the server left out stays null (the page shows nothing) */
-export const detailsReplyOf = (w: { ministryTask?: fieldFlow.MinistryTask | null; ministryProject?: fieldFlow.TaskProject | null } | undefined) => ({
+export const detailsReplyOf = (w: { ministryTask?: Partial<fieldFlow.MinistryTask> | null; ministryProject?: Partial<fieldFlow.TaskProject> | null } | undefined) => ({
   ministryTask: w?.ministryTask ? taskDetailsOf(w.ministryTask) : null,
   ministryProject: w?.ministryProject ? taskProjectOf(w.ministryProject) : null,
 });

@@ -29,7 +29,7 @@ export interface FieldTaskRow {
 }
 
 /** each coordinate the server gives, as a number (the markers skip what is not one) */
-export function lngLatOf(w: fieldFlow.LngLat | null | undefined): LngLat {
+export function lngLatOf(w: Partial<fieldFlow.LngLat> | null | undefined): LngLat {
   const p = record(w);
   const out: LngLat = {};
   if (p.lat !== undefined) out.lat = Number(p.lat);
@@ -37,7 +37,7 @@ export function lngLatOf(w: fieldFlow.LngLat | null | undefined): LngLat {
   return out;
 }
 
-export const fieldTaskRowOf = (w: fieldLists.FieldTaskRow | null | undefined): FieldTaskRow => {
+export const fieldTaskRowOf = (w: Partial<fieldLists.FieldTaskRow> | null | undefined): FieldTaskRow => {
   const r = record(w);
   return {
     taskId: text(r.taskId),
@@ -126,7 +126,7 @@ export interface TaskListReply {
   userList: User[];
 }
 
-export const userOf = (w: fieldLists.StaffChoice | null | undefined): User => {
+export const userOf = (w: Partial<fieldLists.StaffChoice> | null | undefined): User => {
   const u = record(w);
   return { userId: text(u.userId), userName: text(u.userName) };
 };

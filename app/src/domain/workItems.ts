@@ -204,7 +204,7 @@ const RISK_KEYS = [
   ...ORDINALS.map((o) => `riskContent${o}` as const),
 ] as const;
 
-export const riskPointOf = (w: workItems.RiskPoint | null | undefined): RiskPointRecord => {
+export const riskPointOf = (w: Partial<workItems.RiskPoint> | null | undefined): RiskPointRecord => {
   const r = record(w);
   return {
     riskId: text(r.riskId),
@@ -234,12 +234,12 @@ export interface DeviceRecord {
   ministryProjectDeviceAmount: AmountRecord[];
 }
 
-const amountOf = (w: workItems.DeviceAmount | null | undefined): AmountRecord => {
+const amountOf = (w: Partial<workItems.DeviceAmount> | null | undefined): AmountRecord => {
   const a = record(w);
   return { amountId: text(a.amountId), regionId: text(a.regionId), num: text(a.num), serialNumber: text(a.serialNumber), status: text(a.status) };
 };
 
-export const deviceOf = (w: workItems.ProjectDevice | null | undefined): DeviceRecord => {
+export const deviceOf = (w: Partial<workItems.ProjectDevice> | null | undefined): DeviceRecord => {
   const d = record(w);
   const rows = d.ministryProjectDeviceAmount;
   return {
@@ -270,9 +270,9 @@ export interface SavedSection {
   remark: string;
 }
 
-export const siteSectionOf = (w: workItems.SiteTemplate | null | undefined): SiteSection => ({ siteTitle: text(record(w).siteTitle) });
+export const siteSectionOf = (w: Partial<workItems.SiteTemplate> | null | undefined): SiteSection => ({ siteTitle: text(record(w).siteTitle) });
 
-export const savedSectionOf = (w: workItems.SavedSite | null | undefined): SavedSection => {
+export const savedSectionOf = (w: Partial<workItems.SavedSite> | null | undefined): SavedSection => {
   const s = record(w);
   return { siteId: text(s.siteId), siteTitle: text(s.siteTitle), photos: text(s.photos), remark: text(s.remark) };
 };
@@ -298,7 +298,7 @@ export interface MaterialUse {
 const FIVE = ["One", "Two", "Three", "Four", "Five"] as const;
 const MATERIAL_KEYS = [...FIVE.map((o) => `materialsTitle${o}` as const), ...FIVE.map((o) => `materialsContent${o}` as const)] as const;
 
-export const materialUseOf = (w: workItems.MaterialRecord | null | undefined): MaterialUse => {
+export const materialUseOf = (w: Partial<workItems.MaterialRecord> | null | undefined): MaterialUse => {
   const m = record(w);
   return {
     materialsId: text(m.materialsId),
@@ -319,7 +319,7 @@ export interface SavedReview {
   evaluationContent: string;
 }
 
-export const savedReviewOf = (w: workItems.ReviewEcho | null | undefined): SavedReview => {
+export const savedReviewOf = (w: Partial<workItems.ReviewEcho> | null | undefined): SavedReview => {
   const t = record(w);
   return { clientSignature: text(t.clientSignature), isSatisfaction: code(t.isSatisfaction), evaluation: text(t.evaluation), evaluationContent: text(t.evaluationContent) };
 };

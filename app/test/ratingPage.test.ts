@@ -6,6 +6,7 @@ import App from "@/App.vue";
 import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
 import { setConfig } from "@/http/request";
+import { text } from "@/domain/decode";
 import { confirmText, offeredTags, ratingCheck, storedComment, tapSatisfaction, toggleTag } from "@/pages/indexPath/client/rating";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn(() => Promise.resolve()), dialog: vi.fn(() => Promise.resolve()) }));
@@ -33,9 +34,9 @@ describe("rating rules", () => {
     expect(tapSatisfaction("1", "1")).toBe("");
     expect(tapSatisfaction("1", "2")).toBe("2");
     expect(toggleTag(toggleTag(toggleTag(["准时"], "细致"), "专业"), "准时")).toEqual(["细致", "专业"]);
-    expect(offeredTags(null)).toEqual([]);
+    expect(offeredTags(text(null))).toEqual([]);
     expect(offeredTags("准时,专业").map((t) => t.name)).toEqual(["准时", "专业"]);
-    expect([storedComment(null), storedComment("null"), storedComment("好")]).toEqual(["", " ", "好"]);
+    expect([storedComment(text(null)), storedComment("null"), storedComment("好")]).toEqual(["", " ", "好"]);
     expect([confirmText(""), confirmText("x")]).toEqual(["签字完成后请对此次服务进行评价", "是否确认提交"]);
   });
 });

@@ -71,7 +71,7 @@ export function positionNames(v: unknown): string {
     .join(",");
 }
 
-const materialOf = (w: Partial<fieldPrint.PrintedMaterial> | null): ReportMaterial => {
+const materialOf = (w: Partial<fieldPrint.PrintedMaterial> | null | undefined): ReportMaterial => {
   const m = record(w);
   return {
     materialsName: value(m.materialsName),
@@ -83,7 +83,15 @@ const materialOf = (w: Partial<fieldPrint.PrintedMaterial> | null): ReportMateri
   };
 };
 
-export function printReportOf(w: Partial<fieldPrint.PrintedReport> | undefined): PrintReport {
+/** the report as a server sends it: any key of its records may be left out */
+export interface WireReport {
+  ministryTask?: Partial<fieldPrint.PrintedTask> | null;
+  industry?: Partial<fieldPrint.PrintedReport["industry"] & object> | null;
+  templateMaterialsList?: (Partial<fieldPrint.PrintedMaterial> | null)[] | null;
+  deviceNameList?: fieldPrint.PrintedReport["deviceNameList"];
+}
+
+export function printReportOf(w: WireReport | undefined): PrintReport {
   const t = record(w?.ministryTask);
   const industry = record(w?.industry);
   const content = value(t.evaluationContent);

@@ -234,7 +234,7 @@ export interface DeviceRecord {
   ministryProjectDeviceAmount: AmountRecord[];
 }
 
-const amountOf = (w: Partial<workItems.DeviceAmount> | null | undefined): AmountRecord => {
+export const amountOf = (w: Partial<workItems.DeviceAmount> | null | undefined): AmountRecord => {
   const a = record(w);
   return { amountId: text(a.amountId), regionId: text(a.regionId), num: text(a.num), serialNumber: text(a.serialNumber), status: text(a.status) };
 };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cpclJob } from "@/printing/cpcl";
-import type { RawReport } from "@/domain/printReport";
-import { prepareReport } from "@/printing/report";
+import { printReportOf, type WireReport } from "@/domain/printReport";
 
 const LINK = "http://127.0.0.1:8080/h5/index.html#/pages/indexPath/indexDow/index?id=42";
 
@@ -31,7 +30,7 @@ const cleaner = {
   usePosition: '[{"name":"大堂","key":"0&0"},{"name":"电梯厅","key":"0&1"}]',
 };
 
-function report(patch: Partial<RawReport> & { task?: Record<string, unknown> } = {}): RawReport {
+function report(patch: Partial<WireReport> & { task?: Record<string, unknown> } = {}): WireReport {
   const { task: t, ...rest } = patch;
   return { ministryTask: { ...task, ...t }, industry, templateMaterialsList: [], deviceNameList: ["捕鼠器"], ...rest };
 }
@@ -148,7 +147,7 @@ const GOLDEN_CONTROL =
   "PRINT\r\n";
 
 describe("the CPCL label job", () => {
-  it.each<[string, RawReport, string]>([
+  it.each<[string, WireReport, string]>([
     ["a report without materials: height 1600, the service-content heading last", report(), GOLDEN_NO_MATERIALS],
     ["one material", report({ templateMaterialsList: [cleaner] }), GOLDEN_ONE],
     [
@@ -184,11 +183,11 @@ describe("the CPCL label job", () => {
       GOLDEN_CONTROL,
     ],
   ])("%s", (_name, raw, golden) => {
-    expect(cpclJob(prepareReport(raw), LINK)).toBe(golden);
+    expect(cpclJob(printReportOf(raw), LINK)).toBe(golden);
   });
 
   it("a link with a line break stays on its MA line", () => {
-    const job = cpclJob(prepareReport(report()), "http://x/h5/index.html#/pages/indexPath/indexDow/index?id=1\r\nPRINT");
+    const job = cpclJob(printReportOf(report()), "http://x/h5/index.html#/pages/indexPath/indexDow/index?id=1\r\nPRINT");
     expect(job.split("\r\n").filter((l) => l === "PRINT")).toHaveLength(1);
   });
 });

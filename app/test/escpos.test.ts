@@ -4,8 +4,8 @@ import { EscPos, gbkEncode, gbkTable, gbkTableMs, type Bitmap } from "@/printing
 import { escPosJob } from "@/printing/escposJob";
 import { toBitmap } from "@/printing/bitmap";
 import { columns, twoColumn } from "@/printing/twoColumn";
-import type { RawReport } from "@/domain/printReport";
-import { prepareReport, printedLink } from "@/printing/report";
+import { printReportOf, type WireReport } from "@/domain/printReport";
+import { printedLink } from "@/printing/report";
 import { drawQr, readPixels, type QrCanvas } from "@/platform/qr";
 
 // ---- a tokenizer written from the ESC/POS command reference, for the commands a job may use ----
@@ -199,7 +199,7 @@ function decodeRaster(r: { bytesPerRow: number; rows: number; data: Uint8Array }
 
 const LINK = printedLink("http://127.0.0.1:8080/", "42");
 
-const raw: RawReport = {
+const raw: WireReport = {
   ministryTask: {
     projectName: "星河商场",
     serviceContent: "保洁",
@@ -284,7 +284,7 @@ describe("canvas pixels to the printer bitmap", () => {
 
 describe("the ESC/POS job", () => {
   it("prints the report's lines in the order of the report, each ended once, with the QR as a raster", async () => {
-    const report = prepareReport(raw);
+    const report = printReportOf(raw);
     const job = escPosJob(report, await qrBitmapOf(LINK));
     const tokens = tokenize(job);
     expect(tokens[0]).toEqual({ t: "init" });
@@ -320,7 +320,7 @@ describe("the ESC/POS job", () => {
   });
 
   it("missing values leave their labels only", () => {
-    const job = escPosJob(prepareReport({ ministryTask: { taskType: 9 }, industry: null }), null);
+    const job = escPosJob(printReportOf({ ministryTask: { taskType: 9 }, industry: null }), null);
     const texts = steps(tokenize(job)).filter((s) => s.startsWith("text "));
     expect(texts).toEqual([
       "text -服务报告",

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { ReportValue } from "@/domain/printReport";
-import { positionNames, prepareReport, printedLink, reportPageUrl, satisfactionText, timeOfDay } from "@/printing/report";
+import type { Code } from "@velqo/contract";
+import { positionNames, printReportOf, timeOfDay } from "@/domain/printReport";
+import { printedLink, reportPageUrl, satisfactionText } from "@/printing/report";
 
 describe("preparing the printable report", () => {
-  it.each<[ReportValue, string]>([
+  it.each<[Code | null, string]>([
     [1, "智能排班"],
     ["2", "今日必做"],
     [3, "投诉任务"],
@@ -12,7 +13,7 @@ describe("preparing the printable report", () => {
     [7, ""],
     [null, ""],
   ])("task type %s reads %j", (t, label) => {
-    expect(prepareReport({ ministryTask: { taskType: t } }).taskType).toBe(label);
+    expect(printReportOf({ ministryTask: { taskType: t } }).taskType).toBe(label);
   });
 
   it.each<[unknown, string]>([
@@ -32,7 +33,9 @@ describe("preparing the printable report", () => {
   ])("positions of %j read %j", (v, want) => expect(positionNames(v)).toBe(want));
 
   it("keeps missing values apart from values, and the comment \"null\" as missing", () => {
-    const r = prepareReport({ ministryTask: { projectName: "", companyName: null, evaluationContent: "null", loginPhone: 13800000001 } });
+    // a business server may send the phone as a number
+    const phone = 13800000001 as unknown as string;
+    const r = printReportOf({ ministryTask: { projectName: "", companyName: null, evaluationContent: "null", loginPhone: phone } });
     expect(r).toMatchObject({ projectName: null, companyName: null, evaluationContent: null, loginPhone: "13800000001", materials: [], devices: [] });
   });
 

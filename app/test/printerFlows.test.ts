@@ -10,7 +10,8 @@ import { toBitmap } from "@/printing/bitmap";
 import { cpclJob } from "@/printing/cpcl";
 import type { Bitmap } from "@/printing/escpos";
 import { escPosJob } from "@/printing/escposJob";
-import { prepareReport, printedLink, type PrintPage, type PrintReport } from "@/printing/report";
+import { printReportOf } from "@/domain/printReport";
+import { printedLink, type PrintPage, type PrintReport } from "@/printing/report";
 import { useAndroidPrinter } from "@/printing/useAndroidPrinter";
 import { useBlePrinter } from "@/printing/useBlePrinter";
 import { clearToasts, toasts } from "./helpers";
@@ -37,7 +38,7 @@ function qrPixels() {
 }
 
 const LINK = printedLink("http://web.test/", "42");
-const REPORT = prepareReport({
+const REPORT = printReportOf({
   ministryTask: { projectName: "星河商场", serviceContent: "保洁", taskType: 3, entryTime: "2025-03-04 09:15:00" },
   industry: { industryName: "保洁", industryNameEnglish: "Cleaning" },
   templateMaterialsList: [{ materialsName: "清洁剂", usePosition: '[{"name":"大堂","key":"0&0"}]' }],

@@ -1,11 +1,9 @@
 // The customer rating page against a fake server: the checks before any upload in their order,
 // the wait for every signature upload, no path sent twice, and a failed save that keeps the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import type { Envelope, Path } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
-import { store } from "@/platform/store";
-import { setConfig } from "@/http/request";
+import { text } from "@/domain/decode";
 import { confirmText, offeredTags, ratingCheck, storedComment, tapSatisfaction, toggleTag } from "@/pages/indexPath/client/rating";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn(() => Promise.resolve()), dialog: vi.fn(() => Promise.resolve()) }));
@@ -17,7 +15,8 @@ vi.mock("@/platform/canvasFile", () => ({
 vi.mock("@/platform/orientation", () => ({ lockLandscape: async () => undefined, lockPortrait: async () => undefined }));
 
 import RatingPage from "@/pages/indexPath/client/index.vue";
-import { clearToasts, settle, toasts } from "./helpers";
+import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, toasts } from "./kit";
+import { reviewEcho } from "./fixtures/workItems";
 
 describe("rating rules", () => {
   it.each<[string, number, "" | "1" | "2", string | null]>([
@@ -33,74 +32,57 @@ describe("rating rules", () => {
     expect(tapSatisfaction("1", "1")).toBe("");
     expect(tapSatisfaction("1", "2")).toBe("2");
     expect(toggleTag(toggleTag(toggleTag(["准时"], "细致"), "专业"), "准时")).toEqual(["细致", "专业"]);
-    expect(offeredTags(null)).toEqual([]);
+    expect(offeredTags(text(null))).toEqual([]);
     expect(offeredTags("准时,专业").map((t) => t.name)).toEqual(["准时", "专业"]);
-    expect([storedComment(null), storedComment("null"), storedComment("好")]).toEqual(["", " ", "好"]);
+    expect([storedComment(text(null)), storedComment("null"), storedComment("好")]).toEqual(["", " ", "好"]);
     expect([confirmText(""), confirmText("x")]).toEqual(["签字完成后请对此次服务进行评价", "是否确认提交"]);
   });
 });
 
-interface Sent {
-  url: string;
-  fields: Record<string, string>;
-}
-let sent: Sent[];
-let uploads: { resolve: (ok: boolean, name?: string) => void }[];
-let reviewReply: { code: number; msg: string };
-let wrapper: ReturnType<typeof mount>;
+// the upload endpoint is not in the contract on this branch
+const UPLOAD = "/common/upload" as Path;
+const SAVE = "module/field/reviewSignature" as Path;
+const server = scriptedServer({ phone: "" });
 
-function reply(body: unknown) {
-  return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
+/** the upload's own reply: the path comes as `fileName`, beside the envelope */
+const uploadReply = (done: boolean, name?: string) => (done ? { code: 0, msg: "上传成功", fileName: name } : { code: 1, msg: "上传失败" }) as Envelope<unknown>;
+let uploads: { resolve(done: boolean, name?: string): Promise<void> }[] = [];
+/** the uploads sent so far, in the order sent, each held until the test answers it */
+function takeUploads() {
+  while (uploads.length < server.sent(UPLOAD).length) {
+    const held = server.take(UPLOAD);
+    uploads.push({ resolve: (done, name) => held.release(uploadReply(done, name)) });
+  }
+  return uploads;
 }
 
 beforeEach(() => {
-  sent = [];
   uploads = [];
-  reviewReply = { code: 0, msg: "操作成功" };
   clearToasts();
   for (const f of Object.values(ui)) f.mockClear();
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
     () => ({ setTransform() {}, beginPath() {}, moveTo() {}, lineTo() {}, stroke() {}, clearRect() {} }) as unknown as CanvasRenderingContext2D,
   );
-  setConfig({ baseUrl: "http://srv.test/", showLoading: false });
-  store.set("http", "http://srv.test/");
-  store.set("token", "t");
-  vi.stubGlobal(
-    "fetch",
-    vi.fn((url: string, init: RequestInit) => {
-      if (url.includes("/common/upload"))
-        return new Promise((res) =>
-          uploads.push({ resolve: (ok, name) => res(new Response(JSON.stringify(ok ? { code: 0, msg: "上传成功", fileName: name } : { code: 1, msg: "上传失败" }), { status: 200 })) }),
-        );
-      const u = new URL(url);
-      const fields = Object.fromEntries(init.method === "GET" ? u.searchParams : new URLSearchParams(String(init.body)));
-      sent.push({ url: u.pathname, fields });
-      if (u.pathname.endsWith("workTasks")) return reply({ code: 0, msg: "", data: { commentContent: "准时,专业,细致" } });
-      if (u.pathname.endsWith("workTaskEcho")) return reply({ code: 0, msg: "", data: { ministryTask: { clientSignature: null } } });
-      if (u.pathname.endsWith("reviewSignature")) return reply(reviewReply);
-      return reply({ code: 0, msg: "" });
-    }),
-  );
+  server.hold(UPLOAD).script({
+    "module/field/getServiceCompleted": { code: 0, msg: "" },
+    "module/field/workTasks": ok({ commentContent: "准时,专业,细致" }, ""),
+    "module/field/workTaskEcho": ok({ ministryTask: reviewEcho({ clientSignature: null }) }, ""),
+  });
+  server.answer(SAVE, ok());
   rt.setPageLoader(() => async () => ({ default: RatingPage }));
-  wrapper = mount(App, { attachTo: document.body });
 });
 afterEach(() => {
-  wrapper.unmount();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 
-const button = (text: string) => [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === text);
 const click = async (el: Element | undefined | null) => {
   (el as HTMLElement).click();
   await settle();
 };
 
 async function openPage() {
-  rt.restart("pages/indexPath/client/index", { id: "7", statType: "2" });
-  await settle();
-  await vi.waitFor(() => expect(button("确定")).toBeTruthy());
+  await openRoute("pages/indexPath/client/index", { id: "7", statType: "2" }, { until: () => expect(button("确定")).toBeTruthy() });
 }
 
 async function sign(times: number) {
@@ -114,7 +96,7 @@ async function sign(times: number) {
 }
 
 const thumb = (v: "1" | "2") => document.querySelector(`.thumb[data-value="${v}"]`);
-const posts = (name: string) => sent.filter((s) => s.url.endsWith(name));
+const posts = (name: string) => server.log.filter((s) => s.path.endsWith(name));
 
 describe("rating page", () => {
   it("marks position 6 on load and offers the template's tags", async () => {
@@ -134,7 +116,7 @@ describe("rating page", () => {
     await click(button("确定"));
     expect(ui.confirm).toHaveBeenCalledTimes(1);
     expect(toasts.toast).toHaveBeenCalledWith({ message: toast, duration: 1500 });
-    expect(uploads).toHaveLength(0);
+    expect(takeUploads()).toHaveLength(0);
     expect(posts("reviewSignature")).toHaveLength(0);
   });
 
@@ -145,11 +127,11 @@ describe("rating page", () => {
     await click([...document.querySelectorAll(".tag")].find((t) => t.textContent === "细致"));
     await click([...document.querySelectorAll(".tag")].find((t) => t.textContent === "准时"));
     await click(button("确定"));
-    expect(uploads).toHaveLength(2);
-    uploads[1]!.resolve(true, "/files/b.png");
+    expect(takeUploads()).toHaveLength(2);
+    takeUploads()[1]!.resolve(true, "/files/b.png");
     await settle();
     expect(posts("reviewSignature")).toHaveLength(0);
-    uploads[0]!.resolve(true, "/files/a.png");
+    takeUploads()[0]!.resolve(true, "/files/a.png");
     await vi.waitFor(() => expect(posts("reviewSignature")).toHaveLength(1));
     expect(posts("reviewSignature")[0]!.fields).toEqual({ clientSignature: "/files/a.png,/files/b.png", evaluation: "细致,准时", evaluationContent: "", isSatisfaction: "2", taskId: "7" });
     expect(toasts.toast).toHaveBeenCalledWith({ message: "操作成功", duration: 1500 });
@@ -160,32 +142,32 @@ describe("rating page", () => {
     await sign(2);
     await click(thumb("1"));
     await click(button("确定"));
-    uploads[0]!.resolve(true, "/files/a.png");
-    uploads[1]!.resolve(false);
+    takeUploads()[0]!.resolve(true, "/files/a.png");
+    takeUploads()[1]!.resolve(false);
     await settle();
     expect(toasts.fail).toHaveBeenCalled();
     expect(posts("reviewSignature")).toHaveLength(0);
     await click(button("确定"));
-    expect(uploads).toHaveLength(3);
-    uploads[2]!.resolve(true, "/files/b2.png");
+    expect(takeUploads()).toHaveLength(3);
+    takeUploads()[2]!.resolve(true, "/files/b2.png");
     await vi.waitFor(() => expect(posts("reviewSignature")).toHaveLength(1));
     expect(posts("reviewSignature")[0]!.fields.clientSignature).toBe("/files/a.png,/files/b2.png");
   });
 
   it("a refused save shows the message and keeps the page with everything entered", async () => {
-    reviewReply = { code: 1, msg: "任务已结束" };
+    server.answer(SAVE, refused("任务已结束"));
     await openPage();
     await sign(1);
     await click(thumb("1"));
     await click(button("确定"));
-    uploads[0]!.resolve(true, "/files/a.png");
+    takeUploads()[0]!.resolve(true, "/files/a.png");
     await vi.waitFor(() => expect(toasts.toast).toHaveBeenCalledWith({ message: "任务已结束", duration: 1500 }));
     await new Promise((r) => setTimeout(r, 1600));
     await settle();
     expect(rt.stack().map((e) => e.route)).toEqual(["pages/indexPath/client/index"]);
     expect(document.querySelectorAll("[data-testid=client-signature]")).toHaveLength(1);
     expect(thumb("1")!.classList.contains("chosen")).toBe(true);
-    expect(button("确定")!.disabled).toBe(false);
+    expect((button("确定") as HTMLButtonElement).disabled).toBe(false);
   });
 
   it("the fifth signature cannot be added", async () => {

@@ -1,14 +1,13 @@
 // The task list page on the real runtime with a scripted server: request fields, the order of
 // the rows, "latest reply wins", and the card fed by a marker tap.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "@vue/test-utils";
+import type { fieldLists } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
-import { pageLoader } from "@/routes";
-import { store } from "@/platform/store";
 import { settings } from "@/config";
 import { registerGlobals } from "@/components/globals";
-import { settle } from "./helpers";
+import { ok, openRoute, scriptedServer, settle } from "./kit";
+import { fieldTaskRow } from "./fixtures/tasks";
 
 const map = vi.hoisted(() => ({ tap: null as null | ((id: number) => void), markers: [] as unknown[], made: 0 }));
 vi.mock("@/platform/map", () => ({
@@ -25,67 +24,29 @@ vi.mock("@/platform/map", () => ({
   },
 }));
 
-interface Pending {
-  path: string;
-  query: Record<string, string>;
-  reply: (data: unknown) => void;
-}
-let pending: Pending[] = [];
+const LIST = "module/field/fieldList";
+const POSITIONS = "module/field/havePositionList";
+const server = scriptedServer();
 
-const row = (taskId: number, taskType: number | null, plannedDate: string, extra: Record<string, unknown> = {}) => ({
-  taskId,
-  taskType,
-  plannedDate,
-  projectName: `项目${taskId}`,
-  taskStatus: 1,
-  servicePersonnel: "12:张三,13:李四",
-  periodDescription: "1:上午",
-  clickStatus: 0,
-  ...extra,
-});
+const taskRow = (taskId: number, taskType: number | null, plannedDate: string, extra: Partial<fieldLists.FieldTaskRow> = {}) =>
+  fieldTaskRow({ taskId, taskType, plannedDate, projectName: `项目${taskId}`, taskStatus: 1, servicePersonnel: "12:张三,13:李四", periodDescription: "1:上午", clickStatus: 0, ...extra });
+const rows = (list: fieldLists.FieldTaskRow[], userList: fieldLists.StaffChoice[] | null = []) => ok({ ministryTaskList: list, userList });
+const noRows = () => rows([]);
 
-
-function take(path: string): Pending {
-  const i = pending.findIndex((p) => p.path.endsWith(path));
-  if (i < 0) throw new Error(`no pending ${path}; have ${pending.map((p) => p.path).join(", ")}`);
-  return pending.splice(i, 1)[0]!;
-}
-
-let wrapper: ReturnType<typeof mount>;
+// a row opens the work page, which draws the global bar
+beforeAll(() => void config.global.plugins.push({ install: registerGlobals }));
+afterAll(() => void config.global.plugins.pop());
 
 beforeEach(async () => {
-  pending = [];
   map.tap = null;
   map.markers = [];
   map.made = 0;
   settings.switches = { position: { lat: 31.2304, lng: 121.4737 } };
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(
-      (url: string) =>
-        new Promise((res) => {
-          const u = new URL(url);
-          pending.push({
-            path: u.pathname,
-            query: Object.fromEntries(u.searchParams),
-            reply: (data) => res(new Response(JSON.stringify({ code: 0, msg: "操作成功", data }), { status: 200 })),
-          });
-        }),
-    ),
-  );
-  store.set("token", "t");
-  store.set("phon", "13800000001");
-  rt.setPageLoader(pageLoader);
-  // a row opens the work page, which draws the global bar
-  wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: registerGlobals }] } });
-  rt.restart("pages/indexPath/serve/serveList");
+  server.hold(LIST).hold(POSITIONS);
   // the page file is imported on first use
-  await vi.waitFor(() => expect(pending.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
-  await settle();
+  await openRoute("pages/indexPath/serve/serveList", {}, { until: () => expect(server.sent(POSITIONS)).toHaveLength(1) });
 });
 afterEach(() => {
-  wrapper.unmount();
-  vi.unstubAllGlobals();
   settings.switches = {};
 });
 
@@ -93,30 +54,26 @@ const titles = () => [...document.querySelectorAll(".task-row-title")].map((e) =
 
 describe("task list page", () => {
   it("loads tab 1 and the map at once, and shows the rows in list order without untyped ones", async () => {
-    const list = take("module/field/fieldList");
-    expect(list.query).toEqual({ loginPhone: "13800000001", projectName: "", servicePersonnel: "", startTime: "", taskAging: "1", taskStatus: "" });
-    expect(take("module/field/havePositionList").query).toEqual({ loginPhone: "13800000001", projectName: "", servicePersonnel: "", startTime: "", taskStatus: "" });
-    list.reply({ ministryTaskList: [row(1, 5, "2027-01-02"), row(2, null, "2027-01-09"), row(3, 3, "2027-01-01"), row(4, 5, "2027-01-05")], userList: [] });
-    await settle();
+    const list = server.take(LIST);
+    expect(list.sent.fields).toEqual({ loginPhone: "13800000001", projectName: "", servicePersonnel: "", startTime: "", taskAging: "1", taskStatus: "" });
+    expect(server.take(POSITIONS).sent.fields).toEqual({ loginPhone: "13800000001", projectName: "", servicePersonnel: "", startTime: "", taskStatus: "" });
+    await list.release(rows([taskRow(1, 5, "2027-01-02"), taskRow(2, null, "2027-01-09"), taskRow(3, 3, "2027-01-01"), taskRow(4, 5, "2027-01-05")]));
     expect(titles()).toEqual(["【投诉任务】项目3", "【常规任务】项目4", "【常规任务】项目1"]);
     expect(document.querySelector(".task-row")?.textContent).toContain("张三,李四");
   });
 
   it("a slow reply to an earlier tab does not overwrite the rows of the later one", async () => {
-    take("module/field/fieldList").reply({ ministryTaskList: [row(1, 5, "2027-01-01")], userList: [] });
-    await settle();
+    await server.take(LIST).release(rows([taskRow(1, 5, "2027-01-01")]));
     const tabs = document.querySelectorAll<HTMLElement>(".van-tab");
     tabs[1]!.click();
     await settle();
     tabs[2]!.click();
     await settle();
-    const overdue = take("module/field/fieldList");
-    const future = take("module/field/fieldList");
-    expect([overdue.query.taskAging, future.query.taskAging]).toEqual(["2", "3"]);
-    future.reply({ ministryTaskList: [row(30, 5, "2027-02-01")], userList: [] });
-    await settle();
-    overdue.reply({ ministryTaskList: [row(20, 5, "2026-12-01")], userList: [] });
-    await settle();
+    const overdue = server.take(LIST);
+    const future = server.take(LIST);
+    expect([overdue.sent.fields.taskAging, future.sent.fields.taskAging]).toEqual(["2", "3"]);
+    await future.release(rows([taskRow(30, 5, "2027-02-01")]));
+    await overdue.release(rows([taskRow(20, 5, "2026-12-01")]));
     expect(titles()).toEqual(["【常规任务】项目30"]);
   });
 
@@ -124,16 +81,16 @@ describe("task list page", () => {
     ["left", "2"],
     ["right", null],
   ])("a swipe to the %s over the list on the first tab asks for taskAging %s", async (dir, aging) => {
-    take("module/field/fieldList").reply({ ministryTaskList: [], userList: [] });
-    await settle();
+    await server.take(LIST).release(noRows());
     const area = document.querySelector<HTMLElement>(".list-area")!;
     const touch = (type: string, x: number) =>
       area.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientX: x, clientY: 300 }], changedTouches: [{ clientX: x, clientY: 300 }] }));
     touch("touchstart", 200);
     touch("touchend", dir === "left" ? 80 : 320);
     await settle();
-    const lists = pending.filter((p) => p.path.endsWith("module/field/fieldList"));
-    expect(lists.map((p) => p.query.taskAging)).toEqual(aging ? [aging] : []);
+    // the requests after the first
+    const lists = server.sent(LIST).slice(1);
+    expect(lists.map((f) => f.taskAging)).toEqual(aging ? [aging] : []);
     expect(document.querySelector(".van-tab--active")?.textContent).toBe(aging ? "逾期任务" : "当天任务");
   });
 
@@ -143,16 +100,14 @@ describe("task list page", () => {
     [2, 3, "pages/indexPath/work/index", { id: "7" }],
     [3, 3, "pages/indexPath/report/report", { id: "7", statId: "1", is: "1" }],
   ])("in tab %i a row with pointer %i opens %s", async (tabIndex, clickStatus, route, query) => {
-    const rows = { ministryTaskList: [row(7, 5, "2027-01-01", { clickStatus, taskAging: tabIndex + 1 })], userList: [] };
-    if (tabIndex === 0) take("module/field/fieldList").reply(rows);
+    const reply = rows([taskRow(7, 5, "2027-01-01", { clickStatus, taskAging: tabIndex + 1 })]);
+    if (tabIndex === 0) await server.take(LIST).release(reply);
     else {
-      take("module/field/fieldList").reply({ ministryTaskList: [], userList: [] });
-      await settle();
+      await server.take(LIST).release(noRows());
       document.querySelectorAll<HTMLElement>(".van-tab")[tabIndex]!.click();
       await settle();
-      take("module/field/fieldList").reply(rows);
+      await server.take(LIST).release(reply);
     }
-    await settle();
     document.querySelector<HTMLElement>(".task-row")!.click();
     await settle();
     const top = rt.stack().at(-1)!;
@@ -164,11 +119,11 @@ describe("task list page", () => {
     ["before map mode is entered", true],
     ["after map mode is entered", false],
   ])("the position list asked for at load, answered %s, is drawn on the map", async (_, answeredFirst) => {
-    take("module/field/fieldList").reply({ ministryTaskList: [], userList: [] });
-    const positions = take("module/field/havePositionList");
+    await server.take(LIST).release(noRows());
+    const positions = server.take(POSITIONS);
     const answer = async () => {
-      positions.reply({ ministryTaskList: [row(2, 4, "2027-01-01", { lngAndLat: { lat: 31.2331, lng: 121.4737 } })] });
-      await settle();
+      // the map's reply leaves the staff out
+      await positions.release(rows([taskRow(2, 4, "2027-01-01", { lngAndLat: { lat: 31.2331, lng: 121.4737 } })], null));
       await new Promise((r) => setTimeout(r, 550));
       await settle();
     };
@@ -183,15 +138,14 @@ describe("task list page", () => {
     document.querySelector<HTMLElement>(".map-button")!.click();
     await vi.waitFor(() => expect(map.made).toBe(2));
     expect(map.markers).toMatchObject([{ id: 0, title: "项目2" }]);
-    expect(pending.filter((p) => p.path.endsWith("havePositionList"))).toEqual([]);
+    expect(server.sent(POSITIONS)).toHaveLength(1);
   });
 
   it("a marker tap feeds the card with names and the distance in whole kilometres", async () => {
-    take("module/field/fieldList").reply({ ministryTaskList: [], userList: [] });
-    take("module/field/havePositionList").reply({
-      ministryTaskList: [row(1, 2, "2027-01-01", { lngAndLat: {} }), row(2, 4, "2027-01-01", { lngAndLat: { lat: 31.2331, lng: 121.4737 }, checkAddress: "某处" })],
-    });
-    await settle();
+    await server.take(LIST).release(noRows());
+    await server.take(POSITIONS).release(
+      rows([taskRow(1, 2, "2027-01-01", { lngAndLat: {} }), taskRow(2, 4, "2027-01-01", { lngAndLat: { lat: 31.2331, lng: 121.4737 }, checkAddress: "某处" })], null),
+    );
     document.querySelector<HTMLElement>(".map-button")!.click();
     await settle();
     await new Promise((r) => setTimeout(r, 550));

@@ -1,60 +1,53 @@
 // The task details page against a scripted server: which controls each pageStatus shows, and the
 // requests that accepting and a sign-in without a fix send.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
 import * as rt from "@/platform/runtime/runtime";
 import { setSwitch } from "@/platform/switches";
-import { setConfig } from "@/http/request";
-import { store } from "@/platform/store";
 import { settings } from "@/config";
-import { answerRequests, clearToasts, settle as flushAll, toastTexts, toasts, type Call } from "./helpers";
+import { NO_REPLY, clearToasts, ok, openRoute, refused, scriptedServer, settle as flushAll, toastTexts, toasts, type Answer } from "./kit";
+import { ministryTask, taskProject } from "./fixtures/tasks";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn(() => Promise.resolve("confirm")) }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm }));
 
-type Reply = Record<string, unknown>;
+const DETAILS = "module/ministry/taskDetails";
+const ACCEPT = "module/field/isYesOrNo";
+const POINTER = "module/field/clickStatus";
+const SIGN = "module/field/taskSign";
+const TO_POSITION = "module/field/lonAndLatConversion";
 let pageStatus = 2;
-let calls: Call[] = [];
-let replies: Record<string, Reply | (() => Reply)> = {};
+const server = scriptedServer();
 
-function details(): Reply {
-  return {
-    code: 0,
-    msg: "操作成功",
-    data: {
-      ministryTask: { taskId: 7, projectName: "滨江写字楼", pageStatus, periodDescription: "1:上午", servicePersonnel: "张经理", checkAddress: null, workName: "风险点跟进" },
-      ministryProject: { serviceFrequency: "2,2", phoneNumber: null, projectPhotos: null },
-    },
-  };
-}
+const details = () =>
+  ok({
+    ministryTask: ministryTask({ taskId: 7, projectName: "滨江写字楼", pageStatus, periodDescription: "1:上午", servicePersonnel: "张经理", checkAddress: null, workName: "风险点跟进" }),
+    ministryProject: taskProject({ serviceFrequency: "2,2", phoneNumber: null, projectPhotos: null }),
+  });
+
+/** the paths requested since `from` requests had been made */
+const pathsSince = (from: number) => server.paths().slice(from);
 
 beforeEach(() => {
-  calls = [];
-  replies = {};
   clearToasts();
-  store.set("token", "t");
-  store.set("phon", "13800000001");
-  setConfig({ baseUrl: "http://srv.test/" });
-  answerRequests((call) => {
-    calls.push(call);
-    const r = call.path === "module/ministry/taskDetails" ? details : (replies[call.path] ?? { code: 0, msg: "操作成功", data: {} });
-    return typeof r === "function" ? r() : r;
+  server.script({
+    [DETAILS]: details,
+    "module/field/workTasks": ok({ templateRiskList: [] }),
+    [ACCEPT]: ok(),
+    [POINTER]: ok(),
+    [SIGN]: ok(),
+    "module/field/lngLatConversionAddress": ok("滨江写字楼"),
+    [TO_POSITION]: ok(),
   });
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   setSwitch("positionFails", undefined);
 });
 
 const settle = () => flushAll(10);
 
 async function openDetails() {
-  const w = mount(App, { attachTo: document.body });
-  rt.restart("pages/indexPath/list/list", { id: "7" });
-  // the first lazy load of the page can take over a second under a full parallel run
-  await vi.waitFor(() => expect(document.body.textContent).toContain("项目详情"), { timeout: 5000 });
+  const w = await openRoute("pages/indexPath/list/list", { id: "7" }, { until: () => expect(document.body.textContent).toContain("项目详情") });
   await settle();
   return w;
 }
@@ -97,51 +90,48 @@ describe("accept and sign-in", () => {
     const w = await openDetails();
     slide(document.querySelector(".mverify")!, 200);
     await settle();
-    expect(calls.map((c) => c.path)).not.toContain("module/field/isYesOrNo");
+    expect(server.paths()).not.toContain(ACCEPT);
 
-    calls = [];
+    const from = server.paths().length;
     pageStatus = 1;
     slide(document.querySelector(".mverify")!, 330);
     await vi.waitFor(() => expect(sliders()).toEqual(["任务签到"]));
-    expect(calls.map((c) => c.path)).toEqual(["module/field/isYesOrNo", "module/field/clickStatus", "module/ministry/taskDetails"]);
-    expect(calls[0]!.fields).toEqual({ taskId: "7", taskStatus: "2", loginPhone: "13800000001" });
+    expect(pathsSince(from)).toEqual([ACCEPT, POINTER, DETAILS]);
+    expect(server.sent(ACCEPT)[0]).toEqual({ taskId: "7", taskStatus: "2", loginPhone: "13800000001" });
     expect(toasts.toast).toHaveBeenCalledWith("接受成功");
     w.unmount();
   });
 
-  const lost = () => {
-    throw new TypeError("Failed to fetch");
-  };
   // the accept went through before (its reply was lost): the reload shows the sign-in slider
-  it.each<[string, Record<string, Reply | (() => Reply)>, string[], string[]]>([
-    ["a refused accept", { "module/field/isYesOrNo": { code: 1, msg: "任务状态已变更" } }, ["module/field/isYesOrNo"], ["任务状态已变更"]],
-    ["an accept without a reply", { "module/field/isYesOrNo": lost }, ["module/field/isYesOrNo"], []],
-    ["a pointer post without a reply", { "module/field/clickStatus": lost }, ["module/field/isYesOrNo", "module/field/clickStatus"], []],
-    ["a refused pointer post", { "module/field/clickStatus": { code: 1, msg: "任务已拒绝" } }, ["module/field/isYesOrNo", "module/field/clickStatus"], ["任务已拒绝"]],
-  ])("%s says why, and the details reload with fresh controls", async (_n, arrange, sent, said) => {
+  it.each<[string, typeof ACCEPT | typeof POINTER, Answer<typeof ACCEPT>, string[], string[]]>([
+    ["a refused accept", ACCEPT, refused("任务状态已变更"), [ACCEPT], ["任务状态已变更"]],
+    ["an accept without a reply", ACCEPT, NO_REPLY, [ACCEPT], []],
+    ["a pointer post without a reply", POINTER, NO_REPLY, [ACCEPT, POINTER], []],
+    ["a refused pointer post", POINTER, refused("任务已拒绝"), [ACCEPT, POINTER], ["任务已拒绝"]],
+  ])("%s says why, and the details reload with fresh controls", async (_n, path, answer, sent, said) => {
     pageStatus = 2;
-    Object.assign(replies, arrange);
+    server.answer(path, answer);
     const w = await openDetails();
-    calls = [];
+    const from = server.paths().length;
     pageStatus = 1;
     slide(document.querySelector(".mverify")!, 330);
     await vi.waitFor(() => expect(sliders()).toEqual(["任务签到"]));
-    expect(calls.map((c) => c.path)).toEqual([...sent, "module/ministry/taskDetails"]);
+    expect(pathsSince(from)).toEqual([...sent, DETAILS]);
     expect(toasts.toast.mock.calls.map((c) => c[0])).toEqual(said);
     w.unmount();
   });
 
   it("拒绝任务 refused after an accept that went through says why and shows the task's controls", async () => {
     pageStatus = 2;
-    replies["module/field/isYesOrNo"] = { code: 1, msg: "任务状态已变更" };
+    server.answer(ACCEPT, refused("任务状态已变更"));
     const w = await openDetails();
-    calls = [];
+    const from = server.paths().length;
     pageStatus = 1;
     (document.querySelector(".refuse") as HTMLElement).click();
     await vi.waitFor(() => expect(sliders()).toEqual(["任务签到"]));
     expect(ui.confirm).toHaveBeenCalledWith({ message: "是否拒绝任务" });
-    expect(calls.map((c) => c.path)).toEqual(["module/field/isYesOrNo", "module/ministry/taskDetails"]);
-    expect(calls[0]!.fields.taskStatus).toBe("5");
+    expect(pathsSince(from)).toEqual([ACCEPT, DETAILS]);
+    expect(server.sent(ACCEPT)[0]!.taskStatus).toBe("5");
     expect(toasts.toast).toHaveBeenCalledWith("任务状态已变更");
     expect(document.body.textContent).not.toContain("拒绝任务");
     expect(rt.stack().map((e) => e.route)).toEqual(["pages/indexPath/list/list"]);
@@ -155,12 +145,12 @@ describe("accept and sign-in", () => {
     setSwitch("positionFails", failing);
     pageStatus = 1;
     const w = await openDetails();
-    calls = [];
+    const from = server.paths().length;
     slide(document.querySelector(".mverify")!, 330);
     await settle();
     expect(toasts.toast).toHaveBeenCalledWith(reason);
     expect(toasts.toast).not.toHaveBeenCalledWith("正在定位");
-    expect(calls.map((c) => c.path)).not.toContain("module/field/lngLatConversionAddress");
+    expect(pathsSince(from)).not.toContain("module/field/lngLatConversionAddress");
     expect(document.querySelector(".sign-map")).toBeNull();
     expect(sliders()).toEqual(["任务签到"]);
     w.unmount();
@@ -172,7 +162,7 @@ describe("a refused sign-in", () => {
 
   it.each(["定位信息无效", "任务已拒绝", "任务已结束"])("%s is said; the dialog stays for another try", async (msg) => {
     setSwitch("position", { lat: 31.23, lng: 121.47 });
-    replies["module/field/taskSign"] = { code: 1, msg };
+    server.answer(SIGN, refused(msg));
     pageStatus = 1;
     const w = await openDetails();
     slide(document.querySelector(".mverify")!, 330);
@@ -180,11 +170,11 @@ describe("a refused sign-in", () => {
     (document.querySelector(".sign-btn") as HTMLElement).click();
     await settle();
     const start = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === "开始服务")!;
-    calls = [];
+    const from = server.paths().length;
     clearToasts();
     start.click();
     await settle();
-    expect(calls.map((c) => c.path)).toEqual(["module/field/taskSign"]);
+    expect(pathsSince(from)).toEqual([SIGN]);
     expect(toasts.close).toHaveBeenCalled();
     expect(toasts.toast).toHaveBeenCalledWith(msg);
     expect(start.disabled).toBe(false);
@@ -203,18 +193,18 @@ describe("导航", () => {
     settings.webMapUrl = "";
   });
 
-  it.each<[string, Reply, string, string[], number]>([
-    ["a refused position conversion says its msg", { code: 1, msg: "该任务没有位置" }, "", ["该任务没有位置"], 0],
-    ["a browser without a web map address says so", { code: 0, msg: "121.4737,31.2304" }, "", ["未配置地图，无法导航"], 0],
-    ["a browser with a web map address opens it", { code: 0, msg: "121.4737,31.2304" }, "https://map.test/?q={lat},{lng}", [], 1],
+  it.each<[string, Answer<typeof TO_POSITION>, string, string[], number]>([
+    ["a refused position conversion says its msg", refused("该任务没有位置"), "", ["该任务没有位置"], 0],
+    ["a browser without a web map address says so", ok(undefined, "121.4737,31.2304"), "", ["未配置地图，无法导航"], 0],
+    ["a browser with a web map address opens it", ok(undefined, "121.4737,31.2304"), "https://map.test/?q={lat},{lng}", [], 1],
   ])("%s", async (_, conversion, webMapUrl, said, opens) => {
     settings.webMapUrl = webMapUrl;
-    replies["module/field/lonAndLatConversion"] = conversion;
+    server.answer(TO_POSITION, conversion);
     const w = await openDetails();
     clearToasts();
     (document.querySelector(".nav") as HTMLElement).click();
     await settle();
-    expect(calls.filter((c) => c.path === "module/field/lonAndLatConversion")).toHaveLength(1);
+    expect(server.sent(TO_POSITION)).toHaveLength(1);
     expect(toastTexts()).toEqual(said);
     expect(opened).toHaveBeenCalledTimes(opens);
     if (opens) expect(opened.mock.calls[0]![0]).toBe("https://map.test/?q=31.2304,121.4737");

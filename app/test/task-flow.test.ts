@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { code, text } from "@/domain/decode";
 import { controlsFor, frequencyText, parsePositionText, positionText } from "@/pages/indexPath/list/details";
 import { checklistEntries, iconOf, reportEntries, workList } from "@/pages/indexPath/work/checklist";
 
@@ -12,7 +13,7 @@ describe("task details", () => {
     [",2", "次/周"],
     [null, ""],
     ["", ""],
-  ])("frequency %j shows %j", (f, shown) => expect(frequencyText(f)).toBe(shown));
+  ])("frequency %j shows %j", (f, shown) => expect(frequencyText(text(f))).toBe(shown));
 
   it.each([
     [2, "accept"],
@@ -23,13 +24,13 @@ describe("task details", () => {
     [3, "none"],
     [null, "none"],
     [undefined, "none"],
-  ])("pageStatus %j shows %s", (s, c) => expect(controlsFor(s)).toBe(c));
+  ])("pageStatus %j shows %s", (s, c) => expect(controlsFor(code(s))).toBe(c));
 
   it("positions travel as longitude first", () => {
     expect(positionText({ lat: 31.2304, lng: 121.4737 })).toBe("121.4737,31.2304");
     expect(parsePositionText("121.4737,31.2304")).toEqual({ lat: 31.2304, lng: 121.4737 });
   });
-  it.each(["", "undefined,undefined", "121.4", "a,b", null])("a position text %j is no position", (t) => expect(parsePositionText(t)).toBeNull());
+  it.each(["", "undefined,undefined", "121.4", "a,b", null])("a position text %j is no position", (t) => expect(parsePositionText(text(t))).toBeNull());
 });
 
 describe("work checklist entries", () => {
@@ -84,5 +85,5 @@ describe("work checklist entries", () => {
     ["", []],
     [null, []],
     [undefined, []],
-  ])("work list %j", (t, names) => expect(workList(t)).toEqual(names));
+  ])("work list %j", (t, names) => expect(workList(text(t))).toEqual(names));
 });

@@ -1,6 +1,7 @@
 // The task form's rules: the date checks as text comparisons, the save's checks in order, the
 // `minTask` per type, the loaded task and the project summary; and the task list's requests.
 import { describe, expect, it } from "vitest";
+import { taskDetailsOf, taskProjectOf } from "@/domain/taskDetails";
 import {
   END_REFUSED,
   INCOMPLETE,
@@ -136,7 +137,7 @@ describe("the loaded task", () => {
   const task = { taskId: 9, projectId: 1, taskType: 1, taskStartTime: null, taskEndTime: "2021-12-31", plannedDate: "2021-06-01", remark: null };
 
   it("marks the staff named, in the order of the staff list, and drops a name that is no staff member", () => {
-    const f = formOfTask("9", { ...task, servicePersonnel: "李师傅、老员工、张经理" }, { projectId: 1, projectName: "阳光花园小区" }, staff);
+    const f = formOfTask("9", taskDetailsOf({ ...task, servicePersonnel: "李师傅、老员工、张经理" }), taskProjectOf({ projectId: 1, projectName: "阳光花园小区" }), staff);
     expect(f.chips).toEqual([
       { name: "张经理", ref: "1:张经理" },
       { name: "李师傅", ref: "3:李师傅" },
@@ -149,7 +150,7 @@ describe("the loaded task", () => {
     [2, "今日必做", "2"],
     [null, UNCHOSEN, ""],
   ])("a task of type %s shows %s and sends %j", (taskType, label, code) => {
-    const f = formOfTask("9", { ...task, taskType, servicePersonnel: "张经理" }, { projectId: 1, projectName: "P" }, staff);
+    const f = formOfTask("9", taskDetailsOf({ ...task, taskType, servicePersonnel: "张经理" }), taskProjectOf({ projectId: 1, projectName: "P" }), staff);
     expect([f.typeLabel, f.typeCode]).toEqual([label, code]);
   });
 });

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { fieldLists } from "@velqo/contract";
 import { executorsText, type MinistryTask } from "@/domain/task";
 import {
   buildMarkers,
   cardRow,
+  fieldTaskRowOf,
+  userOf,
   distanceKm,
   distanceText,
   fieldListQuery,
@@ -69,8 +72,9 @@ describe("executor names per list", () => {
   });
 
   it("executor choices travel to the list without location and back", () => {
-    const text = userListQuery([{ userId: 12, userName: "张三" }]);
-    expect(JSON.parse(text)).toEqual([{ value: 12, label: "张三" }]);
+    // ids are texts once decoded, so they travel as texts
+    const text = userListQuery([userOf({ userId: 12, userName: "张三" })]);
+    expect(JSON.parse(text)).toEqual([{ value: "12", label: "张三" }]);
     expect(parseUserList(text)).toEqual([{ name: "张三", value: "12" }]);
     expect(parseUserList("not json")).toEqual([]);
     expect(parseUserList(undefined)).toEqual([]);
@@ -90,12 +94,12 @@ describe("markers", () => {
   ])("type %j uses %s", (type, icon) => expect(markerIcon(type, web)).toBe(web + icon));
 
   it("a row without a position gets no marker; ids are indexes in the reply", () => {
-    const rows: MinistryTask[] = [
+    const rows: Partial<fieldLists.FieldTaskRow>[] = [
       { taskId: 10, taskType: 2, projectName: "甲", lngAndLat: { lat: 31.2, lng: 121.4 } },
       { taskId: 11, taskType: 5, projectName: "乙", lngAndLat: {} },
       { taskId: 12, taskType: 4, projectName: "丙", lngAndLat: { lat: 31.3, lng: 121.5 } },
     ];
-    expect(buildMarkers(rows, web)).toEqual([
+    expect(buildMarkers(rows.map(fieldTaskRowOf), web)).toEqual([
       { id: 0, latitude: 31.2, longitude: 121.4, iconPath: web + "h5/icon.png", title: "甲", width: 50, height: 61 },
       { id: 2, latitude: 31.3, longitude: 121.5, iconPath: web + "h5/icon4.png", title: "丙", width: 50, height: 61 },
     ]);

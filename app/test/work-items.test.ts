@@ -9,6 +9,12 @@ import { detailsIndex, deviceGroups, equipmentPayload, filterOptions, patrolQuer
 import { roomLeft, sectionsOf, tempSite } from "@/pages/indexPath/site_img/sections";
 import type { SavedSite } from "@/domain/workItems";
 import { materialRecordOf, materialTemplateOf, regionListOf, riskTemplateOf } from "@/domain/fieldItems";
+import type { workItems } from "@velqo/contract";
+import { amountOf, areaNamesOf, deviceOf, riskPointOf, savedSectionOf, siteSectionOf } from "@/domain/workItems";
+
+type WireSite = Partial<workItems.SavedSite>;
+/** the sections of a template and a save as the server sends them */
+const sectionsFrom = (template: Partial<workItems.SiteTemplate>[], saved: WireSite[]) => sectionsOf(template.map(siteSectionOf), saved.map(savedSectionOf));
 
 const REGIONS = [
   { regionId: 1, regionName: "一号楼", regionLabel: "大堂,电梯厅" },
@@ -185,11 +191,13 @@ describe("risk point form", () => {
 
 describe("risk point list and details", () => {
   it("rows come in the reverse order; no photo, no picture; positions null or '[]' show none", () => {
-    const rows = listRows([
-      { riskId: 1, riskContentFive: null, riskPointPosition: '[{"name":"大堂","key":"0&0"}]', riskTitleOne: "风险类型", riskContentOne: null, riskContentFour: "新发现" },
-      { riskId: 2, riskContentFive: "/files/a.png,/files/b.png", riskPointPosition: null, riskContentFour: "已解决" },
-      { riskId: 3, riskPointPosition: "[]", riskContentFour: "跟进中" },
-    ]);
+    const rows = listRows(
+      [
+        { riskId: 1, riskContentFive: null, riskPointPosition: '[{"name":"大堂","key":"0&0"}]', riskTitleOne: "风险类型", riskContentOne: null, riskContentFour: "新发现" },
+        { riskId: 2, riskContentFive: "/files/a.png,/files/b.png", riskPointPosition: null, riskContentFour: "已解决" },
+        { riskId: 3, riskPointPosition: "[]", riskContentFour: "跟进中" },
+      ].map(riskPointOf),
+    );
     expect(rows.map((r) => r.riskId)).toEqual(["3", "2", "1"]);
     expect(rows[2]).toMatchObject({ photo: "", positions: ["大堂"], lineOne: "风险类型", badge: "新发现" });
     expect(rows[1]!.photo).toMatch(/\/files\/a\.png$/);
@@ -218,7 +226,7 @@ describe("equipment patrol", () => {
     ["a missing character is grey", "1", [true, false, false]],
     ["no states", null, [false, false, false]],
   ])("tiles: %s", (_, status, red) => {
-    const tiles = tilesOf({ amountId: 5, serialNumber: "D1-1,D1-2,D1-3", status });
+    const tiles = tilesOf(amountOf({ amountId: 5, serialNumber: "D1-1,D1-2,D1-3", status }));
     expect(tiles.map((t) => t.red)).toEqual(red);
     expect(tiles.map((t) => [t.place, t.amountId])).toEqual([
       [0, "5"],
@@ -228,10 +236,11 @@ describe("equipment patrol", () => {
   });
 
   it("a device without rows (the empty text) or a row without serials shows no tiles", () => {
-    const g = deviceGroups([
+    const wire: Partial<workItems.ProjectDevice>[] = [
       { deviceName: "灭蝇灯", newDeviceId: 2, ministryProjectDeviceAmount: "" },
-      { deviceName: "捕鼠器", newDeviceId: 1, ministryProjectDeviceAmount: [{ amountId: 1, serialNumber: null, status: null }] },
-    ]);
+      { deviceName: "捕鼠器", newDeviceId: 1, ministryProjectDeviceAmount: [{ amountId: 1, regionId: null, num: null, serialNumber: null, status: null }] },
+    ];
+    const g = deviceGroups(wire.map(deviceOf));
     expect(g.map((x) => x.rows)).toEqual([[], [[]]]);
   });
 
@@ -245,7 +254,7 @@ describe("equipment patrol", () => {
   });
 
   it("filter options are rebuilt from the reply", () => {
-    expect(filterOptions([{ deviceName: "捕鼠器", newDeviceId: 1 }], ["一号楼", "二号楼"])).toEqual({
+    expect(filterOptions([deviceOf({ deviceName: "捕鼠器", newDeviceId: 1 })], areaNamesOf(["一号楼", "二号楼"]))).toEqual({
       devices: [{ text: "捕鼠器", value: "1" }],
       areas: [
         { text: "一号楼", value: "一号楼" },
@@ -293,7 +302,7 @@ describe("equipment patrol", () => {
 describe("site photos", () => {
   const template = [{ siteTitle: "处理前" }, { siteTitle: "处理中" }, { siteTitle: "处理后" }];
 
-  it.each<[string, SavedSite[], unknown[][]]>([
+  it.each<[string, WireSite[], unknown[][]]>([
     [
       "a first save: one entry per section with the task, no remark key where none was typed",
       [],
@@ -317,7 +326,7 @@ describe("site photos", () => {
       ],
     ],
   ])("tempSite: %s", (_, saved, want) => {
-    const sections = sectionsOf(template, saved);
+    const sections = sectionsFrom(template, saved);
     sections[2]!.remark = "好";
     const text = tempSite(sections, [["/files/n1.png"], [], []], "8");
     expect(JSON.parse(text)).toEqual(want.flat());
@@ -335,7 +344,7 @@ describe("site photos", () => {
       { siteId: 1, siteTitle: "处理前", photos: "/files/a.png", remark: null },
       { siteId: 2, siteTitle: "处理中", photos: "/files/b.png", remark: "r" },
     ];
-    const s = sectionsOf(template, saved);
+    const s = sectionsFrom(template, saved);
     expect(s.map((x) => [x.title, x.siteId])).toEqual(want);
     // no section is saved twice
     const ids = JSON.parse(tempSite(s, [], "8")).map((e: { siteId?: string }) => e.siteId).filter(Boolean);
@@ -343,7 +352,7 @@ describe("site photos", () => {
   });
 
   it("a saved section the template no longer has is kept after the template's, with its siteId", () => {
-    const s = sectionsOf([{ siteTitle: "养护前" }], [
+    const s = sectionsFrom([{ siteTitle: "养护前" }], [
       { siteId: 2, siteTitle: "旧的", photos: "/files/o.png", remark: null },
       { siteId: 1, siteTitle: "养护前", photos: null, remark: null },
     ]);
@@ -355,7 +364,7 @@ describe("site photos", () => {
   });
 
   it("a section holding 48 photos takes 2 more; deleting one frees a place; the second of three goes alone", () => {
-    const [s] = sectionsOf([{ siteTitle: "处理前" }], [{ siteId: 1, siteTitle: "处理前", photos: Array.from({ length: 48 }, (_, i) => `/files/${i}.png`).join(",") }]);
+    const [s] = sectionsFrom([{ siteTitle: "处理前" }], [{ siteId: 1, siteTitle: "处理前", photos: Array.from({ length: 48 }, (_, i) => `/files/${i}.png`).join(",") }]);
     expect(roomLeft(s!)).toBe(2);
     s!.photos.splice(1, 1);
     expect(roomLeft(s!)).toBe(3);

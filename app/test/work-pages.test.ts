@@ -1,54 +1,63 @@
 // The work checklist and the print-report step against a scripted server.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "@vue/test-utils";
 import * as rt from "@/platform/runtime/runtime";
 import { setSwitch } from "@/platform/switches";
 import { readText, setMemoryClipboard } from "@/platform/clipboard";
-import { setConfig } from "@/http/request";
 import { store } from "@/platform/store";
 import { registerGlobals } from "@/components/globals";
-import { answerRequests, clearToasts, settle as flushAll, toasts, type Call } from "./helpers";
+import { NO_REPLY, clearToasts, ok, openRoute, refused, scriptedServer, settle as flushAll, toasts } from "./kit";
+import { ministryTask } from "./fixtures/tasks";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn() }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showConfirmDialog: ui.confirm }));
 
-type Reply = Record<string, unknown>;
-let calls: Call[] = [];
-let replies: Record<string, Reply | (() => Reply)> = {};
-const paths = () => calls.map((c) => c.path.replace("module/", ""));
+const PAUSE = "module/field/pauseOrStartTask";
+const DONE = "module/field/getServiceCompleted";
+const SHARE = "module/client/home/shareReport";
+const END = "module/field/endTask";
+const POINTER = "module/field/clickStatus";
+const server = scriptedServer({ phone: "" });
+let mark = 0;
+/** the paths requested since the last `markNow()`, without "module/" */
+const paths = () => server.paths().slice(mark).map((p) => p.replace("module/", ""));
+const markNow = () => void (mark = server.paths().length);
+
+// the work checklist draws the global bar
+beforeAll(() => void config.global.plugins.push({ install: registerGlobals }));
+afterAll(() => void config.global.plugins.pop());
 
 beforeEach(() => {
-  calls = [];
-  replies = {
-    "module/field/getWorkTasks": { code: 0, msg: "操作成功", data: { workTasks: "现场照片,风险点跟进" } },
-    "module/field/getServiceCompleted": { code: 0, msg: "操作成功", data: { completedStatus: "000000000" } },
-    "module/client/home/shareReport": { code: 0, msg: "Orv#/pages/indexPath/report/report?id=7&is=1#abcdefghij" },
-  };
+  mark = 0;
+  server.script({
+    "module/field/getWorkTasks": ok({ workTasks: "现场照片,风险点跟进" }),
+    [DONE]: ok({ completedStatus: "000000000" }),
+    [SHARE]: ok(undefined, "Orv#/pages/indexPath/report/report?id=7&is=1#abcdefghij"),
+    // a step that answers without data: the task reads as not ended
+    "module/ministry/taskDetails": ok(),
+    [PAUSE]: ok(),
+    [POINTER]: ok(),
+    [END]: ok(),
+    // the signature page opened from the checklist, and the home tab after the end
+    "module/field/workTaskEcho": ok(),
+    "module/home/companyNotice": ok(),
+    "module/home/taskAnalysis": ok(),
+    "module/company/accessControl": ok(),
+  });
   clearToasts();
   ui.confirm.mockReset();
-  store.set("token", "t");
-  setConfig({ baseUrl: "http://srv.test/" });
   setSwitch("clipboard", "memory");
   setMemoryClipboard(null);
-  answerRequests((call) => {
-    calls.push(call);
-    const r = replies[call.path];
-    return typeof r === "function" ? r() : (r ?? { code: 0, msg: "操作成功" });
-  });
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   setSwitch("clipboard", undefined);
 });
 
 const settle = () => flushAll(10);
 
 async function openPage(route: string, waitFor: string) {
-  const w = mount(App, { attachTo: document.body, global: { plugins: [{ install: registerGlobals }] } });
-  rt.restart(route, { id: "7" });
-  await vi.waitFor(() => expect(document.body.textContent).toContain(waitFor));
+  const w = await openRoute(route, { id: "7" }, { until: () => expect(document.body.textContent).toContain(waitFor) });
   await settle();
   return w;
 }
@@ -72,22 +81,22 @@ describe("work checklist", () => {
     const w = await openPage("pages/indexPath/work/work", "风险点跟进");
     expect([...document.querySelectorAll(".entry")].map((e) => e.textContent?.trim())).toEqual(["风险点跟进", "现场照片", "上传服务器报告", "员工签字", "客户点评并签字"]);
 
-    replies["module/field/pauseOrStartTask"] = { code: 0, msg: "任务已暂停" };
+    server.answer(PAUSE, ok(undefined, "任务已暂停"));
     (document.querySelector(".toggle") as HTMLElement).click();
     await settle();
-    expect(calls.at(-1)!.fields).toEqual({ taskId: "7", taskStatus: "2" });
+    expect(server.log.at(-1)!.fields).toEqual({ taskId: "7", taskStatus: "2" });
     expect(store.get("stat")).toBe(false);
     expect(document.querySelector(".toggle")!.textContent).toContain("开始任务");
     click("员工签字");
     expect(toasts.toast).toHaveBeenCalledWith("请开始任务");
     expect(rt.stack()).toHaveLength(1);
 
-    replies["module/field/pauseOrStartTask"] = { code: 1, msg: "任务已结束" };
+    server.answer(PAUSE, refused("任务已结束"));
     (document.querySelector(".toggle") as HTMLElement).click();
     await settle();
     expect(document.querySelector(".toggle")!.textContent).toContain("开始任务");
 
-    replies["module/field/pauseOrStartTask"] = { code: 0, msg: "任务已开始" };
+    server.answer(PAUSE, ok(undefined, "任务已开始"));
     (document.querySelector(".toggle") as HTMLElement).click();
     await settle();
     expect(store.get("stat")).toBe(true);
@@ -99,14 +108,14 @@ describe("work checklist", () => {
 
   it("the finish slider moves the pointer and opens the print-report step, even while paused", async () => {
     const w = await openPage("pages/indexPath/work/work", "风险点跟进");
-    replies["module/field/pauseOrStartTask"] = { code: 0, msg: "任务已暂停" };
+    server.answer(PAUSE, ok(undefined, "任务已暂停"));
     (document.querySelector(".toggle") as HTMLElement).click();
     await settle();
-    calls = [];
+    markNow();
     slide(document.querySelector(".mverify")!);
     // a late getServiceCompleted may follow it: wait for the request itself
     await vi.waitFor(() => expect(paths()).toContain("field/clickStatus"));
-    expect(calls.find((c) => c.path === "module/field/clickStatus")!.fields).toMatchObject({ taskId: "7" });
+    expect(server.sent(POINTER)[0]).toMatchObject({ taskId: "7" });
     await vi.waitFor(() => expect(rt.stack().at(-1)!.route).toBe("pages/indexPath/work/index"));
     w.unmount();
   });
@@ -117,25 +126,25 @@ describe("print-report step", () => {
     const w = await openPage("pages/indexPath/work/index", "查看、分享电子服务报告");
     click("查看、分享电子服务报告");
     await settle();
-    replies["module/field/getServiceCompleted"] = { code: 0, msg: "操作成功", data: { completedStatus: "000000001" } };
-    calls = [];
+    server.answer(DONE, ok({ completedStatus: "000000001" }));
+    markNow();
     click("复制");
     await settle();
     expect(await readText()).toBe("Orv#/pages/indexPath/report/report?id=7&is=1#abcdefghij");
-    expect(calls.map((c) => c.fields.status)).toEqual(["8", ""]);
+    expect(server.log.slice(mark).map((c) => c.fields.status)).toEqual(["8", ""]);
     expect(document.querySelectorAll(".entry .van-icon-checked")).toHaveLength(1);
     w.unmount();
   });
 
   it.each<[string, () => void, string[]]>([
-    ["an empty share code copies nothing, marks nothing and asks for the code again", () => (replies["module/client/home/shareReport"] = { code: 1, msg: "记录不存在" }), ["client/home/shareReport"]],
+    ["an empty share code copies nothing, marks nothing and asks for the code again", () => void server.answer(SHARE, refused("记录不存在")), ["client/home/shareReport"]],
     ["a failed copy marks nothing", () => setSwitch("clipboardWriteFails", true), []],
   ])("%s", async (_, arrange, sent) => {
     arrange();
     const w = await openPage("pages/indexPath/work/index", "查看、分享电子服务报告");
     click("查看、分享电子服务报告");
     await settle();
-    calls = [];
+    markNow();
     click("复制");
     await settle();
     expect(await readText().catch(() => "")).toBe("");
@@ -155,8 +164,8 @@ describe("print-report step", () => {
     expect(paths()).not.toContain("field/endTask");
 
     ui.confirm.mockResolvedValueOnce("confirm");
-    replies["module/field/clickStatus"] = { code: 0, msg: "任务已结束" };
-    calls = [];
+    server.answer(POINTER, ok(undefined, "任务已结束"));
+    markNow();
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     slide(document.querySelector(".mverify")!);
     await vi.advanceTimersByTimeAsync(50);
@@ -169,25 +178,22 @@ describe("print-report step", () => {
     w.unmount();
   });
 
-  const lost = () => {
-    throw new TypeError("Failed to fetch");
-  };
-  it.each(["module/field/endTask", "module/field/clickStatus"])(
+  it.each([END, POINTER] as const)(
     "the reply of %s lost: a fresh slider, and the retry's 任务已结束 goes on as after the end",
     async (path) => {
       const w = await openPage("pages/indexPath/work/index", "结束打卡");
       ui.confirm.mockResolvedValue("confirm");
-      replies[path] = lost;
-      calls = [];
+      server.answer(path, NO_REPLY);
+      markNow();
       slide(document.querySelector(".mverify")!);
       await settle();
       expect(document.querySelector(".mverify .knob.done")).toBeNull();
       expect(toasts.toast).not.toHaveBeenCalled();
 
       // the server had done it: the task has ended
-      replies["module/field/endTask"] = { code: 1, msg: "任务已结束" };
-      replies["module/field/clickStatus"] = { code: 0, msg: "任务已结束" };
-      calls = [];
+      server.answer(END, refused("任务已结束"));
+      server.answer(POINTER, ok(undefined, "任务已结束"));
+      markNow();
       vi.useFakeTimers({ toFake: ["setTimeout"] });
       slide(document.querySelector(".mverify")!);
       await vi.advanceTimersByTimeAsync(50);
@@ -201,13 +207,13 @@ describe("print-report step", () => {
   );
 
   it.each([
-    ["module/field/endTask", "任务未签到", ["field/endTask"]],
-    ["module/field/clickStatus", "无权访问", ["field/endTask", "field/clickStatus"]],
-  ])("a refusal of %s shows %s and offers a fresh slider", async (path, msg, sent) => {
+    [END, "任务未签到", ["field/endTask"]],
+    [POINTER, "无权访问", ["field/endTask", "field/clickStatus"]],
+  ] as const)("a refusal of %s shows %s and offers a fresh slider", async (path, msg, sent) => {
     const w = await openPage("pages/indexPath/work/index", "结束打卡");
     ui.confirm.mockResolvedValue("confirm");
-    replies[path] = { code: 1, msg };
-    calls = [];
+    server.answer(path, refused(msg));
+    markNow();
     slide(document.querySelector(".mverify")!);
     await settle();
     expect(paths()).toEqual(sent);
@@ -218,7 +224,7 @@ describe("print-report step", () => {
   });
 
   it("an ended task offers no end slider", async () => {
-    replies["module/ministry/taskDetails"] = { code: 0, msg: "操作成功", data: { ministryTask: { taskId: 7, taskStatus: 4 }, ministryProject: null } };
+    server.answer("module/ministry/taskDetails", ok({ ministryTask: ministryTask({ taskId: 7, taskStatus: 4 }), ministryProject: null }));
     const w = await openPage("pages/indexPath/work/index", "任务已结束");
     expect(document.querySelector(".mverify")).toBeNull();
     expect(document.body.textContent).toContain("打印服务报告");

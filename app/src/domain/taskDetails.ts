@@ -1,30 +1,94 @@
-// The task and its project as the task details page reads them, and the work items' positions in
-// the done string.
-import type { MinistryTask } from "./task";
+// The task and its project as the task details read them, and the work items' positions in the
+// done string.
+import type { fieldFlow } from "@velqo/contract";
+import { code, record, text } from "./decode";
 
-export interface TaskDetails extends MinistryTask {
-  remark?: string | null;
-  checkAddress?: string | null;
+export interface TaskDetails {
+  taskId: string;
+  projectId: string;
+  projectName: string;
+  /** "" for a task without a type */
+  taskType: string;
+  taskStatus: string;
+  /** the controls of the details page */
+  pageStatus: string;
+  plannedDate: string;
+  periodDescription: string;
+  taskStartTime: string;
+  taskEndTime: string;
+  /** the executors' names joined by "、" */
+  servicePersonnel: string;
+  remark: string;
+  checkAddress: string;
   /** the work items' names joined by "," */
-  workName?: string | null;
+  workName: string;
 }
 
 export interface TaskProject {
-  projectId?: number | string;
-  projectName?: string | null;
-  serviceContent?: string | null;
-  contactPerson?: string | null;
-  phoneNumber?: string | null;
-  precautions?: string | null;
-  industryName?: string | null;
+  projectId: string;
+  projectName: string;
+  serviceContent: string;
+  contactPerson: string;
+  phoneNumber: string;
+  /** whether the project gives a contact phone at all (the call icon) */
+  hasPhone: boolean;
+  precautions: string;
+  industryName: string;
   /** count and unit joined by ",", e.g. "2,2" */
-  serviceFrequency?: string | null;
-  plannedNumber?: number | string | null;
-  serviceArea?: string | null;
-  serviceSalary?: string | null;
-  projectPhotos?: string | null;
-  firstAddress?: string | null;
+  serviceFrequency: string;
+  plannedNumber: string;
+  serviceArea: string;
+  serviceSalary: string;
+  /** a path list */
+  projectPhotos: string;
+  firstAddress: string;
 }
+
+export const taskDetailsOf = (w: Partial<fieldFlow.MinistryTask> | null | undefined): TaskDetails => {
+  const t = record(w);
+  return {
+    taskId: text(t.taskId),
+    projectId: text(t.projectId),
+    projectName: text(t.projectName),
+    taskType: code(t.taskType),
+    taskStatus: code(t.taskStatus),
+    pageStatus: code(t.pageStatus),
+    plannedDate: text(t.plannedDate),
+    periodDescription: text(t.periodDescription),
+    taskStartTime: text(t.taskStartTime),
+    taskEndTime: text(t.taskEndTime),
+    servicePersonnel: text(t.servicePersonnel),
+    remark: text(t.remark),
+    checkAddress: text(t.checkAddress),
+    workName: text(t.workName),
+  };
+};
+
+export const taskProjectOf = (w: Partial<fieldFlow.TaskProject> | null | undefined): TaskProject => {
+  const p = record(w);
+  return {
+    projectId: text(p.projectId),
+    projectName: text(p.projectName),
+    serviceContent: text(p.serviceContent),
+    contactPerson: text(p.contactPerson),
+    phoneNumber: text(p.phoneNumber),
+    hasPhone: p.phoneNumber !== null && p.phoneNumber !== undefined,
+    precautions: text(p.precautions),
+    industryName: text(p.industryName),
+    serviceFrequency: text(p.serviceFrequency),
+    plannedNumber: text(p.plannedNumber),
+    serviceArea: text(p.serviceArea),
+    serviceSalary: text(p.serviceSalary),
+    projectPhotos: text(p.projectPhotos),
+    firstAddress: text(p.firstAddress),
+  };
+};
+
+/** the reply of the task details: a part the server left out stays null (the page shows nothing) */
+export const detailsReplyOf = (w: { ministryTask?: Partial<fieldFlow.MinistryTask> | null; ministryProject?: Partial<fieldFlow.TaskProject> | null } | undefined) => ({
+  ministryTask: w?.ministryTask ? taskDetailsOf(w.ministryTask) : null,
+  ministryProject: w?.ministryProject ? taskProjectOf(w.ministryProject) : null,
+});
 
 /** a place in the done string: 0-6 the work items, 7 the paper report, 8 the shared report */
 export type WorkPosition = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;

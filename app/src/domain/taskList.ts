@@ -1,9 +1,59 @@
 // Rules of the field worker's task list, its map and the list of tasks without location: the
 // request fields per trigger, the filter choices, the markers and the distance on the card.
-import { executorNames, type MinistryTask, type TaskListRow } from "./task";
+import type { fieldFlow, fieldLists } from "@velqo/contract";
+import { code, list, record, text } from "./decode";
+import { executorNames, type MinistryTask } from "./task";
+
+/** a task's place; no key without a position */
+export interface LngLat {
+  lat?: number;
+  lng?: number;
+}
 
 /** A row of the field worker's lists: also the step pointer and tab it opens by, and the place of the map and its card. */
-export type FieldTaskRow = TaskListRow & Pick<MinistryTask, "clickStatus" | "taskAging" | "lngAndLat" | "checkAddress">;
+export interface FieldTaskRow {
+  taskId: string;
+  projectName: string;
+  /** "" for a row without a type */
+  taskType: string;
+  taskStatus: string;
+  /** "userId:userName" references joined by "," */
+  servicePersonnel: string;
+  plannedDate: string;
+  periodDescription: string;
+  clickStatus: string;
+  /** "" when the server gives no tab */
+  taskAging: string;
+  lngAndLat: LngLat;
+  checkAddress: string;
+}
+
+/** each coordinate the server gives, as a number (the markers skip what is not one) */
+export function lngLatOf(w: Partial<fieldFlow.LngLat> | null | undefined): LngLat {
+  const p = record(w);
+  const out: LngLat = {};
+  if (p.lat !== undefined) out.lat = Number(p.lat);
+  if (p.lng !== undefined) out.lng = Number(p.lng);
+  return out;
+}
+
+export const fieldTaskRowOf = (w: Partial<fieldLists.FieldTaskRow> | null | undefined): FieldTaskRow => {
+  const r = record(w);
+  return {
+    taskId: text(r.taskId),
+    projectName: text(r.projectName),
+    taskType: code(r.taskType),
+    taskStatus: code(r.taskStatus),
+    servicePersonnel: text(r.servicePersonnel),
+    plannedDate: text(r.plannedDate),
+    periodDescription: text(r.periodDescription),
+    // a row without a pointer opens the task details
+    clickStatus: r.clickStatus === null || r.clickStatus === undefined ? "0" : code(r.clickStatus),
+    taskAging: code(r.taskAging),
+    lngAndLat: lngLatOf(r.lngAndLat),
+    checkAddress: text(r.checkAddress),
+  };
+};
 
 /** Status choices of the list and the map panel; index 0 is "all" (an empty `taskStatus`). */
 export const statusChoices = [
@@ -76,6 +126,16 @@ export interface TaskListReply {
   userList: User[];
 }
 
+export const userOf = (w: Partial<fieldLists.StaffChoice> | null | undefined): User => {
+  const u = record(w);
+  return { userId: text(u.userId), userName: text(u.userName) };
+};
+
+export const taskListReplyOf = (w: Partial<fieldLists.FieldListReply> | undefined): TaskListReply => ({
+  ministryTaskList: list(w?.ministryTaskList, fieldTaskRowOf),
+  userList: list(w?.userList, userOf),
+});
+
 const statusValue = (i: number) => statusChoices[i]?.value ?? "";
 
 export function positionListQuery(f: MapFilters): PositionListQuery {
@@ -107,7 +167,7 @@ export function fieldListQuery(trigger: ListTrigger, f: ListFilters): FieldListQ
 }
 
 export interface User {
-  userId: number | string;
+  userId: string;
   userName: string;
 }
 
@@ -159,22 +219,19 @@ export interface TaskMarker {
   height: number;
 }
 
-function position(t: Pick<MinistryTask, "lngAndLat">): { lat: number; lng: number } | null {
-  const p = t.lngAndLat;
-  if (!p || typeof p !== "object") return null;
-  const lat = Number(p.lat);
-  const lng = Number(p.lng);
-  if (p.lat === undefined || p.lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+function position(t: Pick<FieldTaskRow, "lngAndLat">): { lat: number; lng: number } | null {
+  const { lat, lng } = t.lngAndLat;
+  if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   return { lat, lng };
 }
 
 /** One marker per row with a position; its id is the row's index in the reply. */
-export function buildMarkers(rows: Pick<MinistryTask, "lngAndLat" | "taskType" | "projectName">[], webUrl: string): TaskMarker[] {
+export function buildMarkers(rows: Pick<FieldTaskRow, "lngAndLat" | "taskType" | "projectName">[], webUrl: string): TaskMarker[] {
   const out: TaskMarker[] = [];
   rows.forEach((t, i) => {
     const p = position(t);
     if (!p) return;
-    out.push({ id: i, latitude: p.lat, longitude: p.lng, iconPath: markerIcon(t.taskType, webUrl), title: String(t.projectName ?? ""), width: 50, height: 61 });
+    out.push({ id: i, latitude: p.lat, longitude: p.lng, iconPath: markerIcon(t.taskType, webUrl), title: t.projectName, width: 50, height: 61 });
   });
   return out;
 }

@@ -1,5 +1,8 @@
 // The records of the work items "风险点跟进", "设备巡查", "现场照片" and "物料使用": the task's
 // template, what the field worker recorded, and the fields of their saves.
+import type { workItems } from "@velqo/contract";
+import { code, list, record, text } from "./decode";
+import { splitList } from "./formats";
 
 // ---- numbered fields
 
@@ -172,3 +175,151 @@ export type MaterialFields = {
   materialsContentFour: string;
   materialsContentFive: string;
 } & ({ taskId: string } | { materialsId: string });
+
+// ---- the records of workTasks / workTaskEcho, decoded for the pages
+
+export interface RiskPointRecord {
+  riskId: string;
+  riskTitleOne: string;
+  riskTitleTwo: string;
+  riskTitleThree: string;
+  riskTitleFour: string;
+  riskTitleFive: string;
+  riskTitleSix: string;
+  riskContentOne: string;
+  riskContentTwo: string;
+  riskContentThree: string;
+  /** the follow-up state */
+  riskContentFour: string;
+  /** a path list */
+  riskContentFive: string;
+  riskContentSix: string;
+  /** JSON text of the positions */
+  riskPointPosition: string;
+  createTime: string;
+}
+
+const RISK_KEYS = [
+  ...ORDINALS.map((o) => `riskTitle${o}` as const),
+  ...ORDINALS.map((o) => `riskContent${o}` as const),
+] as const;
+
+export const riskPointOf = (w: Partial<workItems.RiskPoint> | null | undefined): RiskPointRecord => {
+  const r = record(w);
+  return {
+    riskId: text(r.riskId),
+    ...(Object.fromEntries(RISK_KEYS.map((k) => [k, text(r[k])])) as Record<(typeof RISK_KEYS)[number], string>),
+    riskPointPosition: text(r.riskPointPosition),
+    createTime: text(r.createTime),
+  };
+};
+
+export interface AmountRecord {
+  amountId: string;
+  /** the area's name */
+  regionId: string;
+  num: string;
+  /** the serials joined by "," */
+  serialNumber: string;
+  /** one state character per serial, "1" while an inspection is not done */
+  status: string;
+}
+
+export interface DeviceRecord {
+  deviceId: string;
+  deviceName: string;
+  newDeviceId: string;
+  devicePictures: string;
+  /** no rows when the server sends none or the text "" */
+  ministryProjectDeviceAmount: AmountRecord[];
+}
+
+export const amountOf = (w: Partial<workItems.DeviceAmount> | null | undefined): AmountRecord => {
+  const a = record(w);
+  return { amountId: text(a.amountId), regionId: text(a.regionId), num: text(a.num), serialNumber: text(a.serialNumber), status: text(a.status) };
+};
+
+export const deviceOf = (w: Partial<workItems.ProjectDevice> | null | undefined): DeviceRecord => {
+  const d = record(w);
+  const rows = d.ministryProjectDeviceAmount;
+  return {
+    deviceId: text(d.deviceId),
+    deviceName: text(d.deviceName),
+    newDeviceId: text(d.newDeviceId),
+    devicePictures: text(d.devicePictures),
+    ministryProjectDeviceAmount: list(rows === "" ? null : rows, amountOf),
+  };
+};
+
+/** the area names: a list, or (from a server that joins them) one text joined by "," */
+export function areaNamesOf(w: readonly (string | null)[] | string | null | undefined): string[] {
+  if (typeof w === "string" || w === null || w === undefined) return splitList(w);
+  return list(w, text);
+}
+
+export interface SiteSection {
+  siteTitle: string;
+}
+
+export interface SavedSection {
+  /** "" for none */
+  siteId: string;
+  siteTitle: string;
+  /** a path list */
+  photos: string;
+  remark: string;
+}
+
+export const siteSectionOf = (w: Partial<workItems.SiteTemplate> | null | undefined): SiteSection => ({ siteTitle: text(record(w).siteTitle) });
+
+export const savedSectionOf = (w: Partial<workItems.SavedSite> | null | undefined): SavedSection => {
+  const s = record(w);
+  return { siteId: text(s.siteId), siteTitle: text(s.siteTitle), photos: text(s.photos), remark: text(s.remark) };
+};
+
+export interface MaterialUse {
+  materialsId: string;
+  materialsName: string;
+  /** JSON text of the positions */
+  usePosition: string;
+  materialsTitleOne: string;
+  materialsTitleTwo: string;
+  materialsTitleThree: string;
+  materialsTitleFour: string;
+  materialsTitleFive: string;
+  materialsContentOne: string;
+  /** amount, ",", unit */
+  materialsContentTwo: string;
+  materialsContentThree: string;
+  materialsContentFour: string;
+  materialsContentFive: string;
+}
+
+const FIVE = ["One", "Two", "Three", "Four", "Five"] as const;
+const MATERIAL_KEYS = [...FIVE.map((o) => `materialsTitle${o}` as const), ...FIVE.map((o) => `materialsContent${o}` as const)] as const;
+
+export const materialUseOf = (w: Partial<workItems.MaterialRecord> | null | undefined): MaterialUse => {
+  const m = record(w);
+  return {
+    materialsId: text(m.materialsId),
+    materialsName: text(m.materialsName),
+    usePosition: text(m.usePosition),
+    ...(Object.fromEntries(MATERIAL_KEYS.map((k) => [k, text(m[k])])) as Record<(typeof MATERIAL_KEYS)[number], string>),
+  };
+};
+
+/** the customer's signatures and rating as saved on the task */
+export interface SavedReview {
+  /** a path list, "" while the customer has not signed */
+  clientSignature: string;
+  isSatisfaction: string;
+  /** the chosen tags joined by "," */
+  evaluation: string;
+  /** "" when none, the text "null" for no comment */
+  evaluationContent: string;
+}
+
+export const savedReviewOf = (w: Partial<workItems.ReviewEcho> | null | undefined): SavedReview => {
+  const t = record(w);
+  return { clientSignature: text(t.clientSignature), isSatisfaction: code(t.isSatisfaction), evaluation: text(t.evaluation), evaluationContent: text(t.evaluationContent) };
+};

@@ -19,6 +19,23 @@ export interface ProjectPlace {
   position_from_sign_in: number;
 }
 
+/** the project as the task details show it */
+export interface ProjectDetails {
+  projectId: number;
+  projectName: string;
+  serviceContent: string | null;
+  contactPerson: string | null;
+  phoneNumber: string | null;
+  precautions: string | null;
+  industryName: string | null;
+  serviceFrequency: string | null;
+  plannedNumber: string | null;
+  serviceArea: string | null;
+  serviceSalary: string | null;
+  projectPhotos: string | null;
+  firstAddress: string | null;
+}
+
 export const taskFlow = defineRepo((db) => {
   const setStatus = db.prepare("UPDATE tasks SET task_status = ? WHERE task_id = ?");
   const setPointer = db.prepare("UPDATE tasks SET click_status = ?, sign_in_post_pending = ? WHERE task_id = ?");
@@ -64,7 +81,7 @@ export const taskFlow = defineRepo((db) => {
     },
     project: (projectId: number) => project.get(projectId) as ProjectPlace,
     /** the project as the task details show it (`ministryProject`) */
-    projectDetails: (projectId: number) => details.get(projectId) as Record<string, unknown>,
+    projectDetails: (projectId: number) => (details.get(projectId) as ProjectDetails | undefined) ?? null,
     placedProjects: (companyId: number) =>
       placedProjects.all(companyId) as { project_id: number; first_address: string | null; lat: number; lng: number }[],
     /** gives a project without a position (and its tasks without one) the position of a sign-in (WGS-84) */

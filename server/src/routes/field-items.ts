@@ -23,7 +23,7 @@ import {
   type RiskSections,
   type SiteRow,
 } from "../repos/workItems.ts";
-import type { WorkItemHandlers } from "./work-items.ts";
+import type { WorkItemEchoes, WorkItemOffers } from "./work-items.ts";
 
 const MAX_POSITIONS = 50;
 const MAX_RISK_PHOTOS = 4;
@@ -184,7 +184,7 @@ function companyRecord(c: Call, id: number): { record: MaterialRow; task: TaskRe
 // ---- the work items of workTasks / workTaskEcho -------------------------------------------
 
 /** what these work items offer for a task (module/field/workTasks) */
-export const fieldItemOffers: WorkItemHandlers = {
+export const fieldItemOffers: WorkItemOffers = {
   "风险点跟进": (c, f) => {
     const t = readable(c, f.id("taskId"));
     return { templateRiskList: riskPoints(c.db).ofTask(t.task_id, f.text("riskContentFour", LIMIT.name)).map(riskPoint) };
@@ -207,7 +207,7 @@ export const fieldItemOffers: WorkItemHandlers = {
 };
 
 /** what was saved for these work items (module/field/workTaskEcho) */
-export const fieldItemEchoes: WorkItemHandlers = {
+export const fieldItemEchoes: WorkItemEchoes = {
   // saved sections in template order, then those the template no longer has, in saved order
   "现场照片": (c, f) => {
     const t = readable(c, f.id("taskId"));

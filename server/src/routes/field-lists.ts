@@ -22,7 +22,7 @@ function rows(c: Call, f: Fields, extra: Partial<TaskFilter>) {
   };
   return {
     ministryTaskList: repo.list(filter, c.today).map(fieldRow),
-    userList: repo.userList(companyId),
+    userList: [...repo.userList(companyId)],
   };
 }
 

@@ -12,7 +12,7 @@ import { workBlock } from "../domain/taskFlow.ts";
 import { fieldReport } from "../repos/fieldReport.ts";
 import { isFiltered, listRow, ministryTask, tasks, type TaskRecord } from "../repos/tasks.ts";
 import { ROWS } from "../reads/companyReplies.ts";
-import type { WorkItemHandlers } from "./work-items.ts";
+import type { WorkItemEchoes, WorkItemOffers } from "./work-items.ts";
 
 export const ALREADY_RATED = "该任务已评价";
 export const NOT_ENDED = "服务未结束，暂不能评价";
@@ -46,7 +46,7 @@ function workable(c: Call, taskId: number): TaskRecord {
 const readable = (c: Call, f: Fields) => tasks(c.db).readable(c.caller, f.id("taskId"), c.today);
 
 /** what these work items offer for a task (module/field/workTasks) */
-export const reportItemOffers: WorkItemHandlers = {
+export const reportItemOffers: WorkItemOffers = {
 
   "客户点评签字": (c, f) => {
     const tags = fieldReport(c.db).tags(readable(c, f).project_id);
@@ -55,7 +55,7 @@ export const reportItemOffers: WorkItemHandlers = {
 };
 
 /** what was saved for these work items (module/field/workTaskEcho) */
-export const reportItemEchoes: WorkItemHandlers = {
+export const reportItemEchoes: WorkItemEchoes = {
   // read-only viewers (customer, manager, a co-executor who has not signed) see a saved signature too
   "员工签字": (c, f) => ({ signature: fieldReport(c.db).shownSignature(readable(c, f).task_id, c.caller.accountId) }),
   "上传服务报告": (c, f) => ({ serviceReport: readable(c, f).service_report }),

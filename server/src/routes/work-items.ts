@@ -13,10 +13,15 @@ import { MSG } from "../endpoint/fields.ts";
 import { fieldItemEchoes, fieldItemOffers } from "./field-items.ts";
 import { reportItemEchoes, reportItemOffers } from "./field-report.ts";
 
-export type WorkItemHandlers = Record<string, Handler>;
+type OffersPath = "module/field/workTasks";
+type EchoesPath = "module/field/workTaskEcho";
+/** the work items' handlers of one of the two endpoints, by `workName` */
+export type WorkItemHandlers<P extends OffersPath | EchoesPath> = Record<string, Handler<P>>;
+export type WorkItemOffers = WorkItemHandlers<OffersPath>;
+export type WorkItemEchoes = WorkItemHandlers<EchoesPath>;
 
-function merged(...parts: WorkItemHandlers[]): Map<string, Handler> {
-  const map = new Map<string, Handler>();
+function merged<P extends OffersPath | EchoesPath>(...parts: WorkItemHandlers<P>[]): Map<string, Handler<P>> {
+  const map = new Map<string, Handler<P>>();
   for (const part of parts)
     for (const [workName, handler] of Object.entries(part)) {
       if (map.has(workName)) throw new Error(`work item "${workName}" is served twice`);

@@ -2,16 +2,17 @@
 // tasks with a position and the tasks without one. Each reply also carries the company's staff
 // for the executor filter.
 import { get } from "@/http/request";
+import { decoded } from "@/http/reply";
 import { store } from "@/platform/store";
-import type { FieldListQuery, NoPositionQuery, PositionListQuery, TaskListReply } from "@/domain/taskList";
+import { taskListReplyOf, type FieldListQuery, type NoPositionQuery, type PositionListQuery } from "@/domain/taskList";
 
 const phone = () => store.text("phon");
 
 export const fieldList = ({ projectName, servicePersonnel, startTime, taskAging, taskStatus }: FieldListQuery) =>
-  get<TaskListReply>("module/field/fieldList", { loginPhone: phone(), projectName, servicePersonnel, startTime, taskAging, taskStatus });
+  decoded(get("module/field/fieldList", { loginPhone: phone(), projectName, servicePersonnel, startTime, taskAging, taskStatus }), taskListReplyOf);
 
 export const havePositionList = ({ projectName, servicePersonnel, startTime, taskStatus }: PositionListQuery) =>
-  get<TaskListReply>("module/field/havePositionList", { loginPhone: phone(), projectName, servicePersonnel, startTime, taskStatus });
+  decoded(get("module/field/havePositionList", { loginPhone: phone(), projectName, servicePersonnel, startTime, taskStatus }), taskListReplyOf);
 
 export const notPositionList = ({ servicePersonnel, startTime, taskStatus }: NoPositionQuery) =>
-  get<TaskListReply>("module/field/notPositionList", { loginPhone: phone(), servicePersonnel, startTime, taskStatus });
+  decoded(get("module/field/notPositionList", { loginPhone: phone(), servicePersonnel, startTime, taskStatus }), taskListReplyOf);

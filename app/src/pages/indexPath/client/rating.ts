@@ -26,19 +26,17 @@ export function toggleTag(selected: string[], name: string): string[] {
   return selected.includes(name) ? selected.filter((n) => n !== name) : [...selected, name];
 }
 
-export function offeredTags(commentContent: unknown): Tag[] {
-  return splitList(commentContent == null ? null : String(commentContent))
+export function offeredTags(commentContent: string): Tag[] {
+  return splitList(commentContent)
     .filter((n) => n !== "")
     .map((name) => ({ name, selected: false }));
 }
 
 export const confirmText = (comment: string) => (comment === "" ? "签字完成后请对此次服务进行评价" : "是否确认提交");
 
-/** a stored comment: null shows as empty, the text "null" as a blank */
-export function storedComment(v: unknown): string {
-  if (v == null) return "";
-  if (v === "null") return " ";
-  return String(v);
+/** a stored comment: none shows as empty, the text "null" as a blank */
+export function storedComment(v: string): string {
+  return v === "null" ? " " : v;
 }
 
 export function reviewFields(r: { paths: string[]; selected: string[]; comment: string; satisfaction: Satisfaction; taskId: string }) {

@@ -2,7 +2,7 @@
 // inspection of one serial with its switches and the fields of a save.
 import { fileUrl } from "@/http/upload";
 import { splitList } from "@/domain/formats";
-import type { AmountRow, InspectionFields, ProjectDevice, WorkObject } from "@/domain/workItems";
+import type { AmountRecord, DeviceRecord, InspectionFields, WorkObject } from "@/domain/workItems";
 
 export const NO_DEVICE = "设备名称";
 export const NO_AREA = "区域";
@@ -23,32 +23,28 @@ export interface DeviceGroup {
 }
 
 /** the serial at place p takes the state character at place p; "1" is shown red */
-export function tilesOf(row: AmountRow): Tile[] {
-  const states = String(row.status ?? "");
-  return splitList(row.serialNumber ?? null).map((serial, place) => ({
+export function tilesOf(row: AmountRecord): Tile[] {
+  return splitList(row.serialNumber).map((serial, place) => ({
     serial,
     place,
-    amountId: String(row.amountId ?? ""),
-    red: states[place] === "1",
+    amountId: row.amountId,
+    red: row.status[place] === "1",
   }));
 }
 
-export function deviceGroups(list: ProjectDevice[] | null | undefined): DeviceGroup[] {
-  if (!Array.isArray(list)) return [];
+export function deviceGroups(list: DeviceRecord[]): DeviceGroup[] {
   return list.map((d) => ({
-    name: String(d.deviceName ?? ""),
-    newDeviceId: String(d.newDeviceId ?? ""),
-    picture: fileUrl(d.devicePictures ?? ""),
-    rows: Array.isArray(d.ministryProjectDeviceAmount) ? d.ministryProjectDeviceAmount.map(tilesOf) : [],
+    name: d.deviceName,
+    newDeviceId: d.newDeviceId,
+    picture: fileUrl(d.devicePictures),
+    rows: d.ministryProjectDeviceAmount.map(tilesOf),
   }));
 }
 
 /** the filter options, rebuilt from each reply */
-export function filterOptions(list: ProjectDevice[] | null | undefined, regionCon: string[] | string | null | undefined) {
-  const devices = Array.isArray(list) ? list : [];
-  const areas = Array.isArray(regionCon) ? regionCon.map(String) : splitList(regionCon == null ? null : String(regionCon));
+export function filterOptions(devices: DeviceRecord[], areas: string[]) {
   return {
-    devices: devices.map((d) => ({ text: String(d.deviceName ?? ""), value: String(d.newDeviceId ?? "") })),
+    devices: devices.map((d) => ({ text: d.deviceName, value: d.newDeviceId })),
     areas: areas.map((a) => ({ text: a, value: a })),
   };
 }

@@ -2,7 +2,7 @@
 import { fileUrl, splitPaths } from "@/http/upload";
 import { splitList } from "@/domain/formats";
 import { parsePositions } from "@/domain/positions";
-import type { RiskFollowUp, RiskPoint } from "@/domain/workItems";
+import type { RiskFollowUp, RiskPoint, RiskPointRecord } from "@/domain/workItems";
 
 export const STATES = ["新发现", "跟进中", "已解决"] as const;
 export const WORKING_STATE = "跟进中";
@@ -26,20 +26,19 @@ export function stateBadge(state: unknown): string | null {
 }
 
 /** the reply's rows, shown in the reverse of the reply's order */
-export function listRows(list: RiskPoint[] | null | undefined): RiskRow[] {
-  if (!Array.isArray(list)) return [];
+export function listRows(list: RiskPointRecord[]): RiskRow[] {
   return list
     .map((r) => {
       const photos = splitPaths(r.riskContentFive);
       return {
-        riskId: part(r.riskId),
+        riskId: r.riskId,
         photo: photos.length ? fileUrl(photos[0]) : "",
         positions: parsePositions(r.riskPointPosition).map((p) => p.name),
-        lineOne: part(r.riskTitleOne) + part(r.riskContentOne),
-        lineSix: part(r.riskTitleSix) + part(r.riskContentSix),
-        three: part(r.riskContentThree),
+        lineOne: r.riskTitleOne + r.riskContentOne,
+        lineSix: r.riskTitleSix + r.riskContentSix,
+        three: r.riskContentThree,
         badge: stateBadge(r.riskContentFour),
-        createTime: part(r.createTime),
+        createTime: r.createTime,
       };
     })
     .reverse();

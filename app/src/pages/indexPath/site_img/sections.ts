@@ -1,7 +1,7 @@
 // Site-photo sections: the template's sections matched with what was saved for the task, and the
 // `tempSite` list a save posts.
 import { splitPaths } from "@/http/upload";
-import type { SavedSite, SiteTemplate } from "@/domain/workItems";
+import type { SavedSection, SiteSection } from "@/domain/workItems";
 
 export interface SectionState {
   title: string;
@@ -14,7 +14,6 @@ export interface SectionState {
 
 export const MAX_SITE_PHOTOS = 50;
 
-const titleOf = (s: { siteTitle?: unknown }) => String(s?.siteTitle ?? "");
 
 /**
  * The sections to show. When the template has as many sections as were saved, section i is the
@@ -22,19 +21,18 @@ const titleOf = (s: { siteTitle?: unknown }) => String(s?.siteTitle ?? "");
  * counts differ: the template's sections, each with the saved section of the same title, then
  * the saved sections the template no longer has.
  */
-export function sectionsOf(template: SiteTemplate[] | null | undefined, saved: SavedSite[] | null | undefined): SectionState[] {
-  const titles = Array.isArray(template) ? template.map(titleOf) : [];
-  const rows = Array.isArray(saved) ? saved : [];
+export function sectionsOf(template: SiteSection[], rows: SavedSection[]): SectionState[] {
+  const titles = template.map((s) => s.siteTitle);
   const used = new Set<number>();
-  const fromSaved = (s: SavedSite): SectionState => ({
-    title: titleOf(s),
+  const fromSaved = (s: SavedSection): SectionState => ({
+    title: s.siteTitle,
     photos: splitPaths(s.photos),
-    remark: s.remark ?? "",
-    siteId: s.siteId == null ? null : String(s.siteId),
+    remark: s.remark,
+    siteId: s.siteId === "" ? null : s.siteId,
   });
   if (rows.length > 0 && rows.length === titles.length) return rows.map(fromSaved);
   const out: SectionState[] = titles.map((title) => {
-    const i = rows.findIndex((r, k) => !used.has(k) && titleOf(r) === title);
+    const i = rows.findIndex((r, k) => !used.has(k) && r.siteTitle === title);
     if (i < 0) return { title, photos: [], remark: undefined, siteId: null };
     used.add(i);
     return fromSaved(rows[i]!);

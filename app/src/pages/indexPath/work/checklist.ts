@@ -8,10 +8,9 @@ export interface Entry extends WorkItem {
   query: Record<string, string>;
 }
 
-/** "风险点跟进,现场照片" -> the names; an empty or missing text names nothing */
-export function workList(workTasks: unknown): string[] {
-  if (workTasks === null || workTasks === undefined || workTasks === "") return [];
-  return String(workTasks).split(",");
+/** "风险点跟进,现场照片" -> the names; an empty text names nothing */
+export function workList(workTasks: string): string[] {
+  return workTasks === "" ? [] : workTasks.split(",");
 }
 
 function queryOf(item: WorkItem, taskId: string): Record<string, string> {
@@ -56,4 +55,4 @@ export function iconOf(completed: string, position: number): { name: string; col
 export const TASK_ENDED = "任务已结束";
 
 /** taskStatus 4: the task has ended, nothing of it changes any more */
-export const hasEnded = (taskStatus: unknown) => String(taskStatus ?? "") === "4";
+export const hasEnded = (taskStatus: string) => taskStatus === "4";

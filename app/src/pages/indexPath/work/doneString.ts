@@ -12,7 +12,7 @@ export function useDoneString(taskId: Ref<string>) {
 
   async function load() {
     const { fresh, value: d } = await latest(() => dataOf(getServiceCompleted(taskId.value)));
-    if (fresh && d) completed.value = String(d.completedStatus ?? "");
+    if (fresh && d) completed.value = d.completedStatus;
   }
 
   return { completed, load };

@@ -108,20 +108,20 @@ export function withProject(picked: { label: string; value: string }, row: Proje
  * since only staff can be sent.
  */
 export function formOfTask(taskId: string, t: TaskDetails, project: TaskProject | null, staff: StaffMember[]): FormState {
-  const names = String(t.servicePersonnel ?? "").split("、").filter(Boolean);
-  const typed = t.taskType !== null && t.taskType !== undefined && String(t.taskType) !== "";
+  const names = t.servicePersonnel.split("、").filter(Boolean);
+  const typed = t.taskType !== "";
   return {
     taskId,
-    projectId: project?.projectId != null ? String(project.projectId) : "",
-    projectName: String(project?.projectName ?? ""),
+    projectId: project ? project.projectId : "",
+    projectName: project ? project.projectName : "",
     // a task without a type shows the choice still to make
     typeLabel: typed ? taskTypeOf(t.taskType).label : UNCHOSEN,
-    typeCode: typed ? String(t.taskType) : "",
-    startDate: String(t.taskStartTime ?? ""),
-    endDate: String(t.taskEndTime ?? ""),
-    plannedDate: t.plannedDate ? String(t.plannedDate) : UNCHOSEN,
+    typeCode: t.taskType,
+    startDate: t.taskStartTime,
+    endDate: t.taskEndTime,
+    plannedDate: t.plannedDate || UNCHOSEN,
     chips: staff.filter((m) => names.includes(m.userName)).map((m) => ({ name: m.userName, ref: personRef(m) })),
-    remark: String(t.remark ?? ""),
+    remark: t.remark,
   };
 }
 

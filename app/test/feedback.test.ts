@@ -8,7 +8,9 @@ import { HttpFailure, setConfig, type Envelope } from "@/http/request";
 import type { UploadResult } from "@/http/upload";
 import { newestFirst, statusLabel, useFeedbackForm } from "@/pages/my_index/feedback";
 import { ADD_APP_ID, APP_NAMES, CATALOGUE, catalogueEntry, tileQuery } from "@/pages/adhibition/catalogue";
+import { feedbackEntryOf, feedbackListOf } from "@/domain/feedback";
 import { clearToasts, toastTexts, toasts } from "./helpers";
+import { feedbackEntry } from "./fixtures/account";
 
 const ui = vi.hoisted(() => ({ dialog: vi.fn(() => Promise.resolve()) }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showDialog: ui.dialog }));
@@ -27,13 +29,13 @@ describe("feedback entries", () => {
     [undefined, "已回复"],
     ["", "已回复"],
     [0, "已回复"],
-  ])("status %j shows %s", (status, label) => expect(statusLabel(status)).toBe(label));
+  ])("status %j shows %s", (status, label) => expect(statusLabel(feedbackEntryOf(feedbackEntry({ status })).status)).toBe(label));
 
   it("shows the list reply A, B, C as C, B, A without changing the reply", () => {
     const reply = ["A", "B", "C"];
     expect(newestFirst(reply)).toEqual(["C", "B", "A"]);
     expect(reply).toEqual(["A", "B", "C"]);
-    expect(newestFirst(null)).toEqual([]);
+    expect(newestFirst(feedbackListOf({ feedbackList: null }).feedbackList)).toEqual([]);
   });
 });
 

@@ -11,6 +11,8 @@ import { detailStatus, industryName, listStatus, publisherLines, receiverLines }
 import { orderCard, pickerDay, releaseDay } from "@/pages/news_index/news_list/transferList";
 import { emptyForm, pickedPhone, publishFields, regionLabel } from "@/pages/news_index/add/publishForm";
 import { grabPhoneProblem } from "@/pages/news_index/news_txt/grab";
+import { companyCardOf } from "@/domain/profile";
+import { industryOf } from "@/domain/login";
 import { answerRequests, clearToasts, settle, toastTexts, toasts, type Call } from "./helpers";
 
 const ui = vi.hoisted(() => ({ confirm: vi.fn() }));
@@ -74,11 +76,11 @@ describe("transfer-order rules", () => {
   });
 
   it("the details lines: the industry as sent, the region from the company or the order, missing values empty", () => {
-    const lines = publisherLines(ORDER, A, "company");
+    const lines = publisherLines(ORDER, companyCardOf(A), "company");
     expect(lines.map(([l]) => l)).toEqual(["发布企业：", "转单状态：", "行业：", "地区：", "联系电话：", "企业账户数：", "接单数：", "发布数：", "信用记录：", "业务描述："]);
     expect(Object.fromEntries(lines)).toMatchObject({ "行业：": "2:保洁", "地区：": "上海市,上海市", "企业账户数：": "2", "业务描述：": ORDER.businessDescription });
-    expect(Object.fromEntries(publisherLines(ORDER, A, "order"))["地区："]).toBe("浙江省,杭州市");
-    expect(receiverLines(B)).toEqual([
+    expect(Object.fromEntries(publisherLines(ORDER, companyCardOf(A), "order"))["地区："]).toBe("浙江省,杭州市");
+    expect(receiverLines(companyCardOf(B))).toEqual([
       ["接单企业：", "协作服务公司"],
       ["地区：", "浙江省,杭州市"],
       ["联系电话：", "13800000004"],
@@ -91,7 +93,7 @@ describe("transfer-order rules", () => {
 
   it("the publish form sends the placeholders for what was not chosen", () => {
     expect(publishFields({ ...emptyForm(), phoneNumber: "13912345678" })).toEqual({ industryId: "null:请选择", address: "", phoneNumber: "13912345678", businessDescription: "" });
-    const chosen = { industry: { industryId: 2, industryName: "保洁" }, region: { province: "浙江省", city: "杭州市" }, phoneNumber: "13912345678", businessDescription: "开荒" };
+    const chosen = { industry: industryOf({ industryId: 2, industryName: "保洁" }), region: { province: "浙江省", city: "杭州市" }, phoneNumber: "13912345678", businessDescription: "开荒" };
     expect(publishFields(chosen)).toEqual({ industryId: "2:保洁", address: "浙江省,杭州市", phoneNumber: "13912345678", businessDescription: "开荒" });
     expect([regionLabel(null), regionLabel(chosen.region)]).toEqual(["请选择地区", "浙江省-杭州市"]);
   });

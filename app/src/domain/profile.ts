@@ -1,27 +1,57 @@
 // The logged-in account's card: its own names and avatar, and the company card of a staff account.
+import type { account } from "@velqo/contract";
+import { record, text } from "./decode";
+
 export interface Profile {
-  userName: string | null;
-  /** a stored picture's path */
-  avatar: string | null;
-  phonenumber: string | null;
+  userName: string;
+  /** a stored picture's path, "" for none */
+  avatar: string;
+  phonenumber: string;
 }
 
 export interface CompanyCard {
-  companyId: number;
+  companyId: string;
   companyName: string;
   companyAddress: string;
   registerPhone: string;
   /** accounts of the company */
-  numberSub: number;
+  numberSub: string;
   /** orders it published */
-  releaseNumber: number;
+  releaseNumber: string;
   /** closed orders it received */
-  ordersNumber: number;
-  openInfo: string | null;
+  ordersNumber: string;
+  openInfo: string;
 }
 
 export interface CompanyInfo {
-  companyRegisteredList: Profile;
+  /** null when the reply has none: the portal's my section then stays empty */
+  companyRegisteredList: Profile | null;
   /** customers have no company card */
   company: CompanyCard | null;
+}
+
+export const profileOf = (w: account.OwnProfile): Profile => ({
+  userName: text(w.userName),
+  avatar: text(w.avatar),
+  phonenumber: text(w.phonenumber),
+});
+
+export const companyCardOf = (w: Partial<account.CompanyCard>): CompanyCard => ({
+  companyId: text(w.companyId),
+  companyName: text(w.companyName),
+  companyAddress: text(w.companyAddress),
+  registerPhone: text(w.registerPhone),
+  numberSub: text(w.numberSub),
+  releaseNumber: text(w.releaseNumber),
+  ordersNumber: text(w.ordersNumber),
+  openInfo: text(w.openInfo),
+});
+
+export function companyInfoOf(w: Partial<{ companyRegisteredList: account.OwnProfile | null; company: account.CompanyCard | null }> | undefined): CompanyInfo {
+  const r = record(w);
+  const own = r.companyRegisteredList;
+  return {
+    companyRegisteredList: own && typeof own === "object" ? profileOf(own) : null,
+    company: r.company && typeof r.company === "object" ? companyCardOf(r.company) : null,
+  };
 }

@@ -11,7 +11,7 @@ import { feedbackInfoOf, feedbackListOf } from "@/domain/feedback";
 export const companyInfo = () => decoded(get("module/company/CompanyInfo", { phonenumber: store.text("phon") }), companyInfoOf);
 
 /** the company's invitation code (staff only) */
-export const lookCode = () => 
+export const lookCode = () =>
   decoded(get("module/company/lookCode", { phonenumber: store.text("phon") }), (w) => ({ code: text(w?.code) }));
 
 export const changeNickname = (f: { phonenumber: string; nickName: string }) => get("module/company/changeNickname", f);
@@ -24,7 +24,7 @@ export const changePassword = (f: { phonenumber: string; password: string; newPa
 export const changePhoto = (file: Blob): Promise<UploadResult> => postFile("module/company/changePhoto", file, { phonenumber: store.text("phon") });
 
 /** the caller's own entries to the platform, oldest first */
-export const feedbackList = () => 
+export const feedbackList = () =>
   decoded(get("module/company/feedbackList", { phonenumber: store.text("phon") }), feedbackListOf);
 
 /** `feedbackPhoto`: the picture paths joined by "," ("" when none); `requestId`: composables/requestId.ts */

@@ -38,7 +38,7 @@ export const contractFile = (f?: ContractFields) =>
   decoded(get("module/client/home/contractFile", { phoneNumber: phon(), ...f }), contractFileOf);
 
 /** the companies that serve the customer */
-export const executiveBusiness = () => 
+export const executiveBusiness = () =>
   decoded(get("module/client/home/executiveBusiness", { loginNumber: phon() }), companyListOf);
 
 /** the customer's messages of one kind ("1"-"3"), in the order to be shown */
@@ -63,7 +63,7 @@ export const downloadList = () => decoded(get("module/client/home/downloadList",
 export const downloadFilter = (companyId: string) =>
   decoded(get("module/client/home/downloadFilter", { companyId, loginNumber: phon() }), downloadListOf);
 
-export const qualificationDetails = (companyId: string) => 
+export const qualificationDetails = (companyId: string) =>
   decoded(get("module/client/home/qualificationDetails", { companyId }), companyPapersOf);
 
 export const industryQualificationDetails = (companyId: string, industryId: string) =>

@@ -2,6 +2,7 @@
 // notice alone, and the cross-region transfer orders (lists, publishing, grabbing, closing).
 import type { Get, Post, Id, Code, Text, List, NoData } from "./wire.ts";
 import type { NoticeRow } from "./home.ts";
+import type { CompanyCard } from "./account.ts";
 
 /** a row of the lists that come without the notice's text (reminders, the portal's messages) */
 export type NoticeHead = Omit<NoticeRow, "noticeContent">;
@@ -49,19 +50,7 @@ export interface Grabber {
 }
 
 /** a company as other companies see it */
-export interface CompanyCard {
-  companyId: Id;
-  companyName: Text;
-  companyAddress: Text;
-  registerPhone: Text;
-  /** accounts of the company */
-  numberSub: Code;
-  /** orders it published */
-  releaseNumber: Code;
-  /** closed orders it received */
-  ordersNumber: Code;
-  openInfo: Text;
-}
+export type { CompanyCard };
 
 export interface IndustryRow {
   industryId: Id;

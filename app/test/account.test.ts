@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { nextTick } from "vue";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import type { Path } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
-import { setConfig } from "@/http/request";
 import { renewalRunning, timeData } from "@/http/renewal";
 import { canSwitchIdentity, logout, nicknameCheck, passwordCheck, switchIdentity } from "@/pages/my_index/account";
 import { agreementOf } from "@/pages/my_index/my_agreement/texts";
-import { clearToasts, toastTexts, toasts } from "./helpers";
+import { button, clearToasts, ok, openRoute, scriptedServer, toastTexts, toasts, topFrame, type Answer } from "./kit";
+import { ownProfile } from "./fixtures/account";
 
 const ui = vi.hoisted(() => ({ dialog: vi.fn(() => Promise.resolve()) }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showDialog: ui.dialog }));
@@ -57,12 +56,12 @@ describe("agreement page texts", () => {
 
 // ---- pages on the real runtime ----
 
-type Handler = (path: string, fields: URLSearchParams) => unknown;
-let handler: Handler;
-const calls: string[] = [];
+const server = scriptedServer();
+/** endpoints of other areas that this branch's contract does not name yet: their replies untyped */
+const answerOther = (path: string, answer: unknown) => server.answer(path as Path, answer as Answer<Path>);
 
 /** until every page on the stack has loaded (the first import of a page file takes a while) */
-async function settle() {
+async function settleLoaded() {
   for (let i = 0; i < 400; i++) {
     await nextTick();
     await new Promise((r) => setTimeout(r, 5));
@@ -74,26 +73,21 @@ async function settle() {
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const routes = () => rt.stack().map((e) => e.route);
 
-let wrapper: ReturnType<typeof mount>;
 beforeEach(() => {
   clearToasts();
-  calls.length = 0;
-  handler = () => ({ code: 0, msg: "操作成功" });
-  setConfig({ baseUrl: "http://srv.test/", showLoading: false });
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (url: string, init: RequestInit) => {
-      const u = new URL(url);
-      const fields = init.method === "GET" ? u.searchParams : new URLSearchParams(typeof init.body === "string" ? init.body : "");
-      calls.push(u.pathname);
-      return new Response(JSON.stringify(handler(u.pathname, fields)), { status: 200 });
-    }),
-  );
-  wrapper = mount(App, { attachTo: document.body });
-});
-afterEach(() => {
-  wrapper.unmount();
-  vi.unstubAllGlobals();
+  // what the tabs below these pages ask for, answered as a server with nothing to show
+  server.script({
+    "module/company/CompanyInfo": ok({ companyRegisteredList: null, company: null }),
+    "module/home/companyNotice": ok({ noticeList: [] }),
+    "module/home/taskAnalysis": ok({ analysisList: [] }),
+    "module/company/accessControl": ok({ menus: [] }),
+    "module/client/home/reportFile": ok({ ministryProjectList: [] }),
+    "module/client/home/contractFile": ok({ ministryContractList: [] }),
+    // a re-post that is no login reply: the renewal tries again at its next tick
+    "module/company/toLogin": { code: 0, msg: "操作成功" },
+  });
+  answerOther("module/news/systemNotificationList", ok({ noticeList: [] }));
+  answerOther("module/news/getTime", ok({ reminderMessage: 0, enterpriseAnnouncement: 0, systemNotification: 0, transferOrderList: 0 }));
 });
 
 function logIn(userKey = "3") {
@@ -101,6 +95,12 @@ function logIn(userKey = "3") {
   store.set("phon", "13800000001");
   store.set("http", "http://srv.test/");
   store.set("userKey", userKey);
+}
+
+/** `route` above the tab `tab`, once both have loaded */
+async function openAbove(tab: string, route: string, query: Record<string, string> = {}) {
+  await openRoute(route, query, { above: { route: tab } });
+  await settleLoaded();
 }
 
 describe("settings: the identity switch", () => {
@@ -112,9 +112,7 @@ describe("settings: the identity switch", () => {
   ])("identity code %j shows it: %s", async (userKey, shown) => {
     logIn(userKey);
     expect(canSwitchIdentity(userKey)).toBe(shown);
-    rt.showTab("pages/index/index");
-    rt.open("pages/my_index/my_set/index");
-    await settle();
+    await openAbove("pages/index/index", "pages/my_index/my_set/index");
     const text = document.body.textContent ?? "";
     expect(text.includes("身份切换")).toBe(shown);
     expect(text).toContain("用户协议");
@@ -128,12 +126,10 @@ describe("settings: the identity switch", () => {
     ["3", "客户端", ["pages/my/index", "pages/my_index/my_set/index"]],
   ])("with code %j, %s leads to %j", async (userKey, side, stack) => {
     logIn("1");
-    rt.showTab("pages/my/index");
-    rt.open("pages/my_index/my_set/index");
-    await settle();
+    await openAbove("pages/my/index", "pages/my_index/my_set/index");
     store.set("userKey", userKey);
     switchIdentity(side);
-    await settle();
+    await settleLoaded();
     expect(routes()).toEqual(stack);
   });
 });
@@ -146,15 +142,14 @@ describe("the end of a session on this side", () => {
     logIn();
     await secureStore.set({ phonenumber: "13800000001", password: "velqo123", status: "1" });
     store.set("tiem", Date.now() - 3 * 3_600_000); // due for renewal
-    rt.showTab("pages/my/index");
-    rt.open("pages/my_index/my_set/index");
+    await openAbove("pages/my/index", "pages/my_index/my_set/index");
     rt.open("pages/my_index/my_agreement/index", { id: "1" });
-    await settle();
+    await settleLoaded();
     if (out) logout();
     else timeData();
     await wait(1150);
-    await settle();
-    expect(calls.filter((p) => p.endsWith("/toLogin"))).toHaveLength(reposts);
+    await settleLoaded();
+    expect(server.sent("module/company/toLogin")).toHaveLength(reposts);
     if (out) {
       expect(routes()).toEqual(["pages/my/index"]);
       expect(["token", "phon", "http", "userKey", "tiem"].map((k) => store.text(k))).toEqual(["", "", "", "", ""]);
@@ -167,21 +162,20 @@ describe("the end of a session on this side", () => {
 
   it("a password change ends the session 1500 ms after its success", async () => {
     logIn();
-    handler = (path) => (path.endsWith("changePassword") ? { code: 0, msg: "修改成功" } : { code: 0, msg: "操作成功", data: {} });
-    rt.showTab("pages/my/index");
-    rt.open("pages/my_index/my_name/index");
+    server.answer("module/company/changePassword", ok(undefined, "修改成功"));
+    await openAbove("pages/my/index", "pages/my_index/my_name/index");
     rt.open("pages/my_index/my_index/index", { id: "2", phon: "13800000001" });
-    await settle();
+    await settleLoaded();
     expect(rt.stack().at(-1)!.title).toBe("修改密码");
     const inputs = document.querySelectorAll<HTMLInputElement>('[data-route="pages/my_index/my_index/index"] input');
     await typeInto(inputs[1]!, "velqo123");
     await typeInto(inputs[2]!, "fresh123");
-    clickButton("完成");
-    await settle();
+    button("完成", topFrame())!.click();
+    await settleLoaded();
     expect(toasts.success).toHaveBeenCalledWith("修改成功");
     expect(store.text("token")).toBe("tok");
     await wait(1550);
-    await settle();
+    await settleLoaded();
     expect(store.text("token")).toBe("");
     expect(routes()).toEqual(["pages/my/index"]);
     expect(rt.tabBarVisible()).toBe(false);
@@ -193,46 +187,36 @@ async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, value: st
   input.dispatchEvent(new Event("input"));
   await nextTick();
 }
-function clickButton(text: string) {
-  const top = rt.stack().at(-1)!;
-  const frame = document.querySelector(`[data-route="${top.route}"]`)!;
-  const b = [...frame.querySelectorAll("button")].find((x) => x.textContent?.trim() === text);
-  if (!b) throw new Error(`no button ${text}`);
-  b.click();
-}
 
 describe("nickname change", () => {
   it("checks first, then shows the new name on the personal-information page through its tabs", async () => {
     logIn();
     let name = "张经理";
-    handler = (path, f) => {
-      if (path.endsWith("changeNickname")) {
-        name = f.get("nickName")!;
-        return { code: 0, msg: "修改成功" };
-      }
-      return { code: 0, msg: "操作成功", data: { companyRegisteredList: { userName: name, avatar: "/a.png", phonenumber: "13800000001" }, company: null } };
-    };
-    rt.showTab("pages/my/index");
-    rt.open("pages/my_index/my_name/index");
-    await settle();
+    server
+      .answer("module/company/changeNickname", (f) => {
+        name = f.nickName!;
+        return ok(undefined, "修改成功");
+      })
+      .answer("module/company/CompanyInfo", () => ok({ companyRegisteredList: ownProfile({ userName: name, avatar: "/a.png", phonenumber: "13800000001" }), company: null }));
+    await openAbove("pages/my/index", "pages/my_index/my_name/index");
     expect(document.querySelector('[data-route="pages/my_index/my_name/index"]')!.textContent).toContain("张经理");
     rt.open("pages/my_index/my_index/index", { id: "1", phon: "13800000001" });
-    await settle();
+    await settleLoaded();
     expect(rt.stack().at(-1)!.title).toBe("修改昵称");
 
-    clickButton("完成");
-    await settle();
+    button("完成", topFrame())!.click();
+    await settleLoaded();
     expect(toastTexts()).toEqual(["请填写姓名"]);
-    expect(calls.filter((p) => p.endsWith("changeNickname"))).toHaveLength(0);
+    expect(server.sent("module/company/changeNickname")).toHaveLength(0);
 
     const input = document.querySelectorAll<HTMLInputElement>('[data-route="pages/my_index/my_index/index"] input')[1]!;
     await typeInto(input, "小张");
-    clickButton("完成");
-    clickButton("完成"); // disabled while pending and after the success
-    await settle();
-    expect(calls.filter((p) => p.endsWith("changeNickname"))).toHaveLength(1);
+    button("完成", topFrame())!.click();
+    button("完成", topFrame())!.click(); // disabled while pending and after the success
+    await settleLoaded();
+    expect(server.sent("module/company/changeNickname")).toHaveLength(1);
     await wait(1550);
-    await settle();
+    await settleLoaded();
     expect(routes()).toEqual(["pages/my/index", "pages/my_index/my_name/index"]);
     expect(document.querySelector('[data-route="pages/my_index/my_name/index"]')!.textContent).toContain("小张");
   });

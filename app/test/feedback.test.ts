@@ -1,18 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { nextTick } from "vue";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
 import * as rt from "@/platform/runtime/runtime";
-import { store } from "@/platform/store";
-import { HttpFailure, setConfig, type Envelope } from "@/http/request";
+import { HttpFailure, type Envelope } from "@/http/request";
 import type { UploadResult } from "@/http/upload";
 import { newestFirst, statusLabel, useFeedbackForm } from "@/pages/my_index/feedback";
 import { ADD_APP_ID, APP_NAMES, CATALOGUE, catalogueEntry, tileQuery } from "@/pages/adhibition/catalogue";
-import { clearToasts, toastTexts, toasts } from "./helpers";
+import { feedbackEntryOf, feedbackListOf } from "@/domain/feedback";
+import { button, clearToasts, ok, openRoute, scriptedServer, toastTexts, toasts } from "./kit";
+import { feedbackEntry, feedbackReply } from "./fixtures/account";
 
 const ui = vi.hoisted(() => ({ dialog: vi.fn(() => Promise.resolve()) }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showDialog: ui.dialog }));
 const tick = () => new Promise((r) => setTimeout(r, 0));
+const server = scriptedServer();
 
 beforeEach(() => {
   clearToasts();
@@ -27,13 +27,13 @@ describe("feedback entries", () => {
     [undefined, "已回复"],
     ["", "已回复"],
     [0, "已回复"],
-  ])("status %j shows %s", (status, label) => expect(statusLabel(status)).toBe(label));
+  ])("status %j shows %s", (status, label) => expect(statusLabel(feedbackEntryOf(feedbackEntry({ status })).status)).toBe(label));
 
   it("shows the list reply A, B, C as C, B, A without changing the reply", () => {
     const reply = ["A", "B", "C"];
     expect(newestFirst(reply)).toEqual(["C", "B", "A"]);
     expect(reply).toEqual(["A", "B", "C"]);
-    expect(newestFirst(null)).toEqual([]);
+    expect(newestFirst(feedbackListOf({ feedbackList: null }).feedbackList)).toEqual([]);
   });
 });
 
@@ -203,7 +203,8 @@ describe("apps catalogue", () => {
 
 // ---- the pages on the real runtime ----
 
-async function settle() {
+/** until every page on the stack has loaded (the first import of a page file takes a while) */
+async function settleLoaded() {
   for (let i = 0; i < 400; i++) {
     await nextTick();
     await new Promise((r) => setTimeout(r, 5));
@@ -216,65 +217,38 @@ const frame = (route: string) => document.querySelector(`[data-route="${route}"]
 const routes = () => rt.stack().map((e) => e.route);
 
 describe("help and feedback pages", () => {
-  let wrapper: ReturnType<typeof mount>;
-  let lists = 0;
   const entries = [
-    { feedbackId: 1, feedbackContent: "最早的反馈", feedbackPhoto: null, status: 1, createTime: "2027-05-01 09:00:00" },
-    { feedbackId: 2, feedbackContent: "第二条", feedbackPhoto: "", status: 2, createTime: "2027-05-02 09:00:00" },
-    { feedbackId: 3, feedbackContent: "最新的反馈", feedbackPhoto: "/files/2027/05/x.png", status: "2", createTime: "2027-05-03 09:00:00" },
+    feedbackEntry({ feedbackId: 1, feedbackContent: "最早的反馈", feedbackPhoto: null, status: 1, createTime: "2027-05-01 09:00:00" }),
+    feedbackEntry({ feedbackId: 2, feedbackContent: "第二条", feedbackPhoto: "", status: 2, createTime: "2027-05-02 09:00:00" }),
+    feedbackEntry({ feedbackId: 3, feedbackContent: "最新的反馈", feedbackPhoto: "/files/2027/05/x.png", status: "2", createTime: "2027-05-03 09:00:00" }),
   ];
-  const posted: Record<string, string>[] = [];
 
   beforeEach(() => {
-    lists = 0;
-    posted.length = 0;
-    setConfig({ baseUrl: "http://srv.test/", showLoading: false });
-    store.set("token", "tok");
-    store.set("phon", "13800000001");
-    store.set("http", "http://srv.test/");
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async (url: string, init: RequestInit) => {
-        const u = new URL(url);
-        const body = (x: unknown) => new Response(JSON.stringify(x), { status: 200 });
-        if (u.pathname.endsWith("feedbackList")) {
-          lists++;
-          return body({ code: 0, msg: "操作成功", data: { feedbackList: entries } });
-        }
-        if (u.pathname.endsWith("feedbackInfo"))
-          return body({
-            code: 0,
-            msg: "操作成功",
-            data: {
-              feedback: entries[0],
-              feedbackReplyList: [{ avatar: "/profile/default_avatar/user.png", userName: "平台客服", createTime: "2027-05-01 10:00:00", replyContent: "已收到", replyPhoto: null }],
-            },
-          });
-        posted.push(Object.fromEntries(new URLSearchParams(String(init.body))));
-        return body({ code: 0, msg: "操作成功" });
+    server.script({
+      // the my tab below the list, with nothing to show
+      "module/company/CompanyInfo": ok({ companyRegisteredList: null, company: null }),
+      "module/company/feedbackList": ok({ feedbackList: entries }),
+      "module/company/feedbackInfo": ok({
+        feedback: entries[0]!,
+        feedbackReplyList: [feedbackReply({ avatar: "/profile/default_avatar/user.png", userName: "平台客服", createTime: "2027-05-01 10:00:00", replyContent: "已收到", replyPhoto: null })],
       }),
-    );
-    wrapper = mount(App, { attachTo: document.body });
-  });
-  afterEach(() => {
-    wrapper.unmount();
-    vi.unstubAllGlobals();
+      "module/company/replyFeedback": ok(undefined),
+    });
   });
 
   it("lists the newest first with its status labels, and a reply on the details reloads it through datas", async () => {
-    rt.showTab("pages/my/index");
-    rt.open("pages/my_index/my_feedbackList/index");
-    await settle();
+    await openRoute("pages/my_index/my_feedbackList/index", {}, { above: { route: "pages/my/index" } });
+    await settleLoaded();
     const list = frame("pages/my_index/my_feedbackList/index");
     const rows = [...list.querySelectorAll(".row")].map((r) => r.textContent ?? "");
     expect([...list.querySelectorAll(".row .content")].map((c) => c.textContent)).toEqual(["最新的反馈", "第二条", "最早的反馈"]);
     expect(rows.map((r) => (r.includes("未回复") ? "未回复" : "已回复"))).toEqual(["未回复", "未回复", "已回复"]);
     expect(list.querySelectorAll(".row")[0]!.querySelectorAll("img")).toHaveLength(1);
     expect(list.querySelectorAll(".row")[1]!.querySelectorAll("img")).toHaveLength(0);
-    expect(lists).toBe(1);
+    expect(server.sent("module/company/feedbackList")).toHaveLength(1);
 
     (list.querySelectorAll(".row")[2] as HTMLElement).click();
-    await settle();
+    await settleLoaded();
     expect(rt.stack().at(-1)!.query).toEqual({ id: "1" });
     const details = frame("pages/my_index/my_particulars/index");
     expect(details.textContent).toContain("反馈内容");
@@ -285,12 +259,14 @@ describe("help and feedback pages", () => {
     box.value = "谢谢";
     box.dispatchEvent(new Event("input"));
     await nextTick();
-    [...details.querySelectorAll("button")].find((b) => b.textContent?.trim() === "发送")!.click();
-    await settle();
-    expect(posted).toEqual([{ replyContent: "谢谢", replyPhoto: "", feedbackId: "1", phonenumber: "13800000001", requestId: expect.stringMatching(/^[0-9a-f]{24}$/) }]);
+    button("发送", details)!.click();
+    await settleLoaded();
+    expect(server.sent("module/company/replyFeedback")).toEqual([
+      { replyContent: "谢谢", replyPhoto: "", feedbackId: "1", phonenumber: "13800000001", requestId: expect.stringMatching(/^[0-9a-f]{24}$/) },
+    ]);
     await new Promise((r) => setTimeout(r, 1550));
-    await settle();
+    await settleLoaded();
     expect(routes()).toEqual(["pages/my/index", "pages/my_index/my_feedbackList/index"]);
-    expect(lists).toBe(2);
+    expect(server.sent("module/company/feedbackList")).toHaveLength(2);
   });
 });

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi, afterEach } from "vitest";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Path } from "@velqo/contract";
 import { CODE_LOST, codeButtonCheck, codeLoginCheck, industryField, passwordLoginCheck, registerCheck, resetCheck, sendLogin, type RegisterForm } from "@/composables/login";
 import { store } from "@/platform/store";
 import { memorySecure, secureStore } from "@/platform/secureStore";
@@ -8,9 +7,16 @@ import * as rt from "@/platform/runtime/runtime";
 import * as lifecycle from "@/appLifecycle";
 import { renewalRunning } from "@/http/renewal";
 import { settings } from "@/config";
-import { clearToasts, settle, toasts } from "./helpers";
+import { NO_REPLY, clearToasts, ok, openRoute, refused, scriptedServer, settle, toasts, type Answer } from "./kit";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
+
+const server = scriptedServer();
+// every test here starts logged out
+beforeEach(() => store.clear());
+
+/** endpoints of other areas that this branch's contract does not name yet: their replies untyped */
+const answerOther = (path: string, answer: unknown) => server.answer(path as Path, answer as Answer<Path>);
 
 describe("login checks, first failure wins", () => {
   it.each([
@@ -83,13 +89,10 @@ describe("reset checks", () => {
 });
 
 describe("sending the login", () => {
-  let reply: unknown;
   beforeEach(() => {
     vi.useFakeTimers();
     clearToasts();
-    vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify(reply))));
   });
-  afterEach(() => vi.unstubAllGlobals());
 
   it.each([
     ["2", "pages/clientPath/index/index", true],
@@ -98,7 +101,7 @@ describe("sending the login", () => {
   ])("identity %s routes to %s 1500 ms later", async (code, route, barHidden) => {
     rt.restart("pages/my/index");
     rt.hideTabBar();
-    reply = { code: 0, msg: "登录成功!" + code, data: "tok" };
+    server.answer("module/company/toLogin", ok("tok", "登录成功!" + code));
     const open = vi.spyOn(rt, "open");
     const showTab = vi.spyOn(rt, "showTab");
     await expect(sendLogin({ phonenumber: "13800000002", password: "velqo123", status: "1" })).resolves.toBe(true);
@@ -122,7 +125,7 @@ describe("sending the login", () => {
 
   it("a protected store that refuses the login form still completes the login and its routing", async () => {
     rt.restart("pages/my/index");
-    reply = { code: 0, msg: "登录成功!3", data: "tok" };
+    server.answer("module/company/toLogin", ok("tok", "登录成功!3"));
     const kept = memorySecure();
     secureStore.use({ ...kept, set: async () => Promise.reject(new DOMException("quota", "QuotaExceededError")) });
     const showTab = vi.spyOn(rt, "showTab");
@@ -140,10 +143,10 @@ describe("sending the login", () => {
   });
 
   it.each([
-    [{ code: 1, msg: "您的账号不允许登录,请联系管理员" }, "fail"],
-    [{ code: 1, msg: "账号或密码错误" }, "toast"],
+    [refused("您的账号不允许登录,请联系管理员"), "fail"],
+    [refused("账号或密码错误"), "toast"],
   ])("%j stores nothing", async (r, kind) => {
-    reply = r;
+    server.answer("module/company/toLogin", r);
     await expect(sendLogin({ phonenumber: "13800000001", password: "x", status: "1" })).resolves.toBe(false);
     expect(store.text("token")).toBe("");
     expect(await secureStore.get()).toBeNull();
@@ -153,25 +156,14 @@ describe("sending the login", () => {
 });
 
 describe("App show", () => {
-  let counts: unknown;
-  const urls: string[] = [];
-  beforeEach(() => {
-    urls.length = 0;
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async (url: string) => {
-        urls.push(url);
-        return new Response(JSON.stringify(counts));
-      }),
-    );
-  });
-  afterEach(() => vi.unstubAllGlobals());
+  const counts = (c: unknown) => answerOther("module/news/getTime", c);
 
   it("logged out: asks with an empty phone, stores the base address, starts no timer", async () => {
-    counts = { code: 1, msg: "请先登录" };
+    counts(refused("请先登录"));
     lifecycle.show();
-    await vi.waitFor(() => expect(urls).toHaveLength(1));
-    expect(urls[0]).toMatch(/\/module\/news\/getTime\?loginPhone=$/);
+    await vi.waitFor(() => expect(server.paths()).toHaveLength(1));
+    expect(server.log[0]).toMatchObject({ path: "module/news/getTime", fields: { loginPhone: "" } });
+    expect(Object.keys(server.log[0]!.fields)).toEqual(["loginPhone"]);
     expect(store.text("http")).toBe(settings.baseUrl);
     expect(renewalRunning()).toBe(false);
   });
@@ -179,40 +171,23 @@ describe("App show", () => {
   it("a dot once set stays when a later show's counts are all zero", async () => {
     store.set("token", "t");
     store.set("tiem", Date.now());
-    counts = { code: 0, msg: "", data: { reminderMessage: 1, enterpriseAnnouncement: 1, systemNotification: 1, transferOrderList: 1 } };
+    counts(ok({ reminderMessage: 1, enterpriseAnnouncement: 1, systemNotification: 1, transferOrderList: 1 }, ""));
     await lifecycle.checkUnread();
     expect(rt.state.dots[1]).toBe(true);
-    counts = { code: 0, msg: "", data: { reminderMessage: 0, enterpriseAnnouncement: 0, systemNotification: 0, transferOrderList: 0 } };
+    counts(ok({ reminderMessage: 0, enterpriseAnnouncement: 0, systemNotification: 0, transferOrderList: 0 }, ""));
     await lifecycle.checkUnread();
     expect(rt.state.dots[1]).toBe(true);
   });
 });
 
 describe("codes on a poor connection", () => {
-  let answer: (path: string) => unknown;
-  let wrapper: ReturnType<typeof mount> | null = null;
   beforeEach(() => {
     clearToasts();
-    store.clear();
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async (url: string) => {
-        const r = answer(new URL(url).pathname.slice(1));
-        if (r instanceof Error) throw r;
-        return new Response(JSON.stringify(r));
-      }),
-    );
-  });
-  afterEach(() => {
-    wrapper?.unmount();
-    wrapper = null;
-    vi.unstubAllGlobals();
   });
 
-  async function openPage(route: string) {
-    wrapper = mount(App, { attachTo: document.body });
-    rt.restart(route);
-    await vi.waitFor(() => expect(codeButton()).toBeTruthy());
+  /** the page with its phone fields filled in and left */
+  async function openWithPhone(route: string) {
+    await openRoute(route, {}, { until: () => expect(codeButton()).toBeTruthy() });
     for (const input of document.querySelectorAll<HTMLInputElement>(`.page-frame[data-route="${route}"] input[placeholder="请输入手机号"]`)) {
       input.value = "13800000001";
       input.dispatchEvent(new Event("input"));
@@ -226,8 +201,8 @@ describe("codes on a poor connection", () => {
   it.each(["pages/my/index", "pages/my_index/my_register/index", "pages/my_index/my_wjpass/index"])(
     "%s: a code asked for again after a lost reply shows the refusal",
     async (route) => {
-      answer = (path) => (path === "module/company/getCode" ? { code: 1, msg: "发送过于频繁，请稍后再试" } : { code: 0, msg: "操作成功", data: {} });
-      await openPage(route);
+      server.answer("module/company/getCode", refused("发送过于频繁，请稍后再试")).answer("module/company/industryList", ok({ industryList: [] }));
+      await openWithPhone(route);
       codeButton()!.click();
       await settle();
       expect(said()).toEqual(["发送过于频繁，请稍后再试"]);
@@ -236,8 +211,8 @@ describe("codes on a poor connection", () => {
   );
 
   it("a code login whose reply was lost enables 获取验证码 again and asks for a new code", async () => {
-    answer = (path) => (path === "module/company/getCode" ? { code: 0, msg: "发送成功" } : new TypeError("Failed to fetch"));
-    await openPage("pages/my/index");
+    server.answer("module/company/getCode", ok(undefined, "发送成功")).answer("module/company/toLogin", NO_REPLY);
+    await openWithPhone("pages/my/index");
     codeButton()!.click();
     await settle();
     expect(codeButton()!.disabled).toBe(true);

@@ -1,48 +1,30 @@
 // The customer portal's pages on the real runtime: the home's tabs and previews, the my section's
 // way out, the archives' latest reply, the messages, enterprise feedback and the papers' viewer.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { nextTick } from "vue";
-import { mount } from "@vue/test-utils";
-import App from "@/App.vue";
+import type { Path } from "@velqo/contract";
 import PickerSheet from "@/components/PickerSheet.vue";
 import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
-import { setConfig } from "@/http/request";
 import { settings } from "@/config";
-import { clearToasts, toastTexts } from "./helpers";
+import { button, clearToasts, ok, openRoute, refused, scriptedServer, toastTexts, type Answer } from "./kit";
+import { feedbackEntry, ownProfile } from "./fixtures/account";
+import { industryPaperRow, message, portalContract, reportProject, reportTask, servingCompany } from "./fixtures/portal";
+import { notice } from "./fixtures/notices";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 const viewer = vi.hoisted(() => ({ view: vi.fn() }));
 vi.mock("@/platform/imageViewer", () => ({ viewImages: viewer.view }));
 
 const PHONE = "13800000002";
-const ok = (data?: unknown) => ({ code: 0, msg: "操作成功", ...(data === undefined ? {} : { data }) });
+const server = scriptedServer({ phone: PHONE });
 
-interface Sent {
-  path: string;
-  fields: Record<string, string>;
-}
-let sent: Sent[] = [];
-/** the reply of each path; a function may hold its reply back by returning a promise */
-let replies: Record<string, unknown | ((f: Record<string, string>) => unknown)> = {};
-let wrapper: ReturnType<typeof mount> | null = null;
+/** endpoints of other areas that this branch's contract does not name yet: their replies untyped */
+const answerOther = (path: string, answer: unknown) => server.answer(path as Path, answer as Answer<Path>);
+const sentOther = (path: string) => server.sent(path as Path);
 
-function serve() {
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (url: string, init: RequestInit) => {
-      const u = new URL(url);
-      const path = u.pathname.replace(/^\//, "");
-      const fields = Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? "")));
-      sent.push({ path, fields });
-      const r = replies[path];
-      const body = await (typeof r === "function" ? (r as (f: Record<string, string>) => unknown)(fields) : (r ?? ok({})));
-      return new Response(JSON.stringify(body), { status: 200 });
-    }),
-  );
-}
-
-async function settle() {
+/** until every page on the stack has loaded (the first import of a page file takes a while) */
+async function settleLoaded() {
   for (let i = 0; i < 200; i++) {
     await nextTick();
     await new Promise((r) => setTimeout(r, 5));
@@ -51,57 +33,50 @@ async function settle() {
   await new Promise((r) => setTimeout(r, 0));
   await nextTick();
 }
+/** the report page a task opens reads the report's endpoints; what they answer is not tested here */
+const reportPageQuiet = () => {
+  for (const path of ["module/client/home/shareReport", "module/serviceFeedback/serviceReport", "module/field/workTasks"]) answerOther(path, refused("记录不存在"));
+};
 const frame = (route: string) => document.querySelector(`[data-route="pages/${route}"]`)!;
 const top = () => rt.stack().at(-1)!;
-const calls = (path: string) => sent.filter((s) => s.path === `module/${path}`);
-const button = (root: Element, text: string) => [...root.querySelectorAll<HTMLElement>("button, [role=button], .van-cell")].find((b) => b.textContent?.trim() === text)!;
 
+/** the page as the only one on the stack, once its file has loaded and it has sent its requests */
 async function start(route: string, query: Record<string, string> = {}) {
-  wrapper = mount(App, { attachTo: document.body });
-  rt.restart("pages/clientPath/index/index");
-  if (route !== "clientPath/index/index") rt.open(`pages/${route}`, query);
+  const wrapper = await openRoute(`pages/${route}`, query);
   await Promise.all(rt.stack().map((e) => e.mounted));
-  await settle();
+  await settleLoaded();
+  return wrapper;
 }
 
 beforeEach(() => {
-  sent = [];
-  replies = {};
   clearToasts();
   viewer.view.mockClear();
-  setConfig({ baseUrl: "http://srv.test/", showLoading: false });
-  store.set("token", "tok");
-  store.set("phon", PHONE);
-  store.set("http", "http://srv.test/");
   store.set("userKey", "2");
-  serve();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  vi.unstubAllGlobals();
 });
 
 const tasks = [
-  { taskId: 11, taskType: 9, projectName: "阳光花园小区", reviews: null, companyName: "演示服务公司", plannedDate: "2027-05-01" },
-  { taskId: 12, taskType: 2, projectName: "阳光花园小区", reviews: 1, companyName: "演示服务公司", plannedDate: "2027-04-01" },
+  reportTask({ taskId: 11, taskType: 9, projectName: "阳光花园小区", reviews: null, companyName: "演示服务公司", plannedDate: "2027-05-01" }),
+  reportTask({ taskId: 12, taskType: 2, projectName: "阳光花园小区", reviews: 1, companyName: "演示服务公司", plannedDate: "2027-04-01" }),
 ];
+const projectOf = (ministryTaskList: typeof tasks) => reportProject(1, 0, { ministryTaskList });
 
 describe("the customer home", () => {
   beforeEach(() => {
-    replies = {
-      "module/news/systemNotificationList": ok({ noticeList: [{ noticeId: 1, noticeTitle: "平台升级维护通知", noticeContent: "<p>维护</p>", createTime: "" }] }),
-      "module/client/home/reportFile": ok({ ministryProjectList: [{ projectId: 1, ministryTaskList: tasks }] }),
-      "module/client/home/contractFile": ok({ ministryContractList: [{ contractId: 5, serialNumber: "HT0001", contractName: "阳光花园年度消杀合同", companyName: "演示服务公司" }] }),
-      "module/company/CompanyInfo": ok({ companyRegisteredList: { userName: "刘女士", avatar: "/a.png", phonenumber: PHONE }, company: null }),
-    };
+    answerOther("module/news/systemNotificationList", ok({ noticeList: [notice({ noticeId: 1, noticeTitle: "平台升级维护通知", noticeContent: "<p>维护</p>", createTime: "" })] }));
+    server.script({
+      "module/client/home/reportFile": ok({ ministryProjectList: [projectOf(tasks)] }),
+      "module/client/home/contractFile": ok({
+        ministryContractList: [portalContract(5, { serialNumber: "HT0001", contractName: "阳光花园年度消杀合同", companyName: "演示服务公司" })],
+      }),
+      "module/company/CompanyInfo": ok({ companyRegisteredList: ownProfile({ userName: "刘女士", avatar: "/a.png", phonenumber: PHONE }), company: null }),
+    });
   });
 
   it("loads notices and both previews with the customer's phone; a task opens its report in customer mode", async () => {
     await start("clientPath/index/index");
-    expect(calls("client/home/reportFile")[0]!.fields).toEqual({ loginPhone: PHONE, companyId: "", isSatisfaction: "", projectName: "", startTime: "" });
-    expect(calls("client/home/contractFile")[0]!.fields).toEqual({ phoneNumber: PHONE });
-    expect(calls("news/systemNotificationList")[0]!.fields).toEqual({ loginPhone: PHONE });
+    expect(server.sent("module/client/home/reportFile")[0]).toEqual({ loginPhone: PHONE, companyId: "", isSatisfaction: "", projectName: "", startTime: "" });
+    expect(server.sent("module/client/home/contractFile")[0]).toEqual({ phoneNumber: PHONE });
+    expect(sentOther("module/news/systemNotificationList")[0]).toEqual({ loginPhone: PHONE });
     const home = frame("clientPath/index/index");
     expect(home.querySelector(".portal-title")!.textContent).toBe("首页");
     const rows = [...home.querySelectorAll(".preview-row")].map((r) => r.textContent);
@@ -109,8 +84,9 @@ describe("the customer home", () => {
     expect(rows[0]).toMatch(/评价状态\s*执行企业/);
     expect(rows[2]).toContain("[HT0001]：阳光花园年度消杀合同");
 
+    reportPageQuiet();
     (home.querySelectorAll<HTMLElement>(".preview-row")[1]!).click();
-    await settle();
+    await settleLoaded();
     expect(top().route).toBe("pages/indexPath/report/report");
     expect(top().query).toEqual({ id: "12", is: "2" });
   });
@@ -120,27 +96,27 @@ describe("the customer home", () => {
     const home = frame("clientPath/index/index");
     const tab = (text: string) => [...home.querySelectorAll<HTMLElement>(".portal-tab")].find((b) => b.textContent?.includes(text))!;
     tab("我的").click();
-    await settle();
+    await settleLoaded();
     expect(home.querySelector(".portal-title")!.textContent).toBe("我的");
     expect(home.textContent).toContain("刘女士");
     expect(home.querySelector(".company")).toBeNull();
     tab("首页").click();
-    await settle();
+    await settleLoaded();
     tab("我的").click();
-    await settle();
-    expect(calls("company/CompanyInfo")).toHaveLength(2);
-    expect(calls("client/home/reportFile")).toHaveLength(1);
+    await settleLoaded();
+    expect(server.sent("module/company/CompanyInfo")).toHaveLength(2);
+    expect(server.sent("module/client/home/reportFile")).toHaveLength(1);
   });
 
   it("offers 退出登录 even when the profile is refused, and logging out leaves only the base address", async () => {
-    replies["module/company/CompanyInfo"] = { code: 1, msg: "服务器错误" };
+    server.answer("module/company/CompanyInfo", refused("服务器错误"));
     await start("clientPath/index/index");
     const home = frame("clientPath/index/index");
     [...home.querySelectorAll<HTMLElement>(".portal-tab")][2]!.click();
-    await settle();
+    await settleLoaded();
     expect(home.textContent).not.toContain("平台建议");
-    button(home, "退出登录").click();
-    await settle();
+    button("退出登录", home)!.click();
+    await settleLoaded();
     expect(rt.stack().map((e) => e.route)).toEqual(["pages/my/index"]);
     for (const key of ["token", "phon", "userKey", "tiem"]) expect(store.text(key), key).toBe("");
     expect(store.text("http")).toBe(settings.baseUrl);
@@ -149,13 +125,13 @@ describe("the customer home", () => {
 
 describe("the customer's messages", () => {
   it("the list of kind 2 sends status 2; a row opens its details, which show HTML as text", async () => {
-    replies["module/client/home/missionCompleted"] = ok({ noticeList: [{ noticeId: 7, noticeTitle: "续约通知", createTime: "2027-05-01 16:00:00" }] });
-    replies["module/news/newsDetails"] = ok({ notice: { noticeId: 7, noticeTitle: "续约通知", noticeContent: "<p>请<strong>续约</strong></p>", createTime: "" } });
+    server.answer("module/client/home/missionCompleted", ok({ noticeList: [message({ noticeId: 7, noticeTitle: "续约通知", createTime: "2027-05-01 16:00:00" })] }));
+    answerOther("module/news/newsDetails", ok({ notice: notice({ noticeId: 7, noticeTitle: "续约通知", noticeContent: "<p>请<strong>续约</strong></p>", createTime: "" }) }));
     await start("clientPath/new/list", { id: "2" });
-    expect(calls("client/home/missionCompleted")[0]!.fields).toEqual({ loginPhone: PHONE, status: "2" });
+    expect(server.sent("module/client/home/missionCompleted")[0]).toEqual({ loginPhone: PHONE, status: "2" });
     (frame("clientPath/new/list").querySelector<HTMLElement>(".message")!).click();
-    await settle();
-    expect(calls("news/newsDetails")[0]!.fields).toEqual({ noticeId: "7" });
+    await settleLoaded();
+    expect(sentOther("module/news/newsDetails")[0]).toEqual({ noticeId: "7" });
     const details = frame("clientPath/new/json");
     expect(details.querySelector(".content")!.textContent).toBe("<p>请<strong>续约</strong></p>");
     expect(details.querySelector("strong")).toBeNull();
@@ -166,94 +142,97 @@ describe("the report archive", () => {
   it("shows the reply to the latest request only, however late an earlier one comes", async () => {
     let releaseFirst!: () => void;
     const held = new Promise<void>((r) => (releaseFirst = r));
-    replies["module/client/home/executiveBusiness"] = ok({ companyList: [{ companyId: 1, companyName: "演示服务公司" }] });
-    replies["module/client/home/reportFile"] = async (f: Record<string, string>) => {
+    server.answer("module/client/home/executiveBusiness", ok({ companyList: [servingCompany()] }));
+    server.answer("module/client/home/reportFile", async (f) => {
       if (!f.isSatisfaction) {
         await held;
-        return ok({ ministryProjectList: [{ ministryTaskList: tasks }] });
+        return ok({ ministryProjectList: [projectOf(tasks)] });
       }
-      return ok({ ministryProjectList: [{ ministryTaskList: [tasks[1]] }] });
-    };
-    wrapper = mount(App, { attachTo: document.body });
-    rt.restart("pages/clientPath/index/index");
-    rt.open("pages/clientPath/serve/serveList");
+      return ok({ ministryProjectList: [projectOf([tasks[1]!])] });
+    });
+    const wrapper = await start("clientPath/serve/serveList");
     // the first request of the show is held back while the rating is chosen
-    await vi.waitFor(() => expect(calls("client/home/reportFile")).toHaveLength(1));
+    await vi.waitFor(() => expect(server.sent("module/client/home/reportFile")).toHaveLength(1));
     const sheets = wrapper.findAllComponents(PickerSheet);
     sheets[1]!.vm.$emit("pick", { text: "已评价", value: "1" }, {});
-    await settle();
+    await settleLoaded();
     releaseFirst();
-    await settle();
+    await settleLoaded();
     const list = frame("clientPath/serve/serveList");
     expect([...list.querySelectorAll(".row-title")].map((t) => t.textContent)).toEqual(["【今日必做]阳光花园小区"]);
     expect(list.textContent).toContain("以做任务已评价");
+    reportPageQuiet();
     (list.querySelector<HTMLElement>(".row")!).click();
-    await settle();
+    await settleLoaded();
     expect(top().query).toEqual({ id: "12", statId: "null", is: "2" });
   });
   const EMPTY = ok({ ministryProjectList: [] });
-  const REFUSED = { code: 1, msg: "服务器错误" };
-  it.each<[string, boolean, unknown[]]>([
+  const REFUSED = refused("服务器错误");
+  it.each<[string, boolean, (typeof EMPTY)[]]>([
     ["a successful reply without reports", true, [EMPTY]],
     ["a refused reply", false, [REFUSED]],
     ["a refused reply after an empty one", false, [EMPTY, REFUSED]],
     ["an empty reply after a refused one", true, [REFUSED, EMPTY]],
   ])("%s: 暂无数据 shown %s", async (_, shown, answers) => {
     const queue = [...answers];
-    replies["module/client/home/reportFile"] = () => queue.shift();
-    await start("clientPath/serve/serveList");
+    server.answer("module/client/home/reportFile", () => queue.shift()!);
+    server.answer("module/client/home/executiveBusiness", ok({ companyList: [] }));
+    const wrapper = await start("clientPath/serve/serveList");
+    await settleLoaded();
     const list = frame("clientPath/serve/serveList");
     while (queue.length) {
-      wrapper!.findAllComponents(PickerSheet)[1]!.vm.$emit("pick", { text: "评价反馈", value: "0" }, {});
-      await settle();
+      wrapper.findAllComponents(PickerSheet)[1]!.vm.$emit("pick", { text: "评价反馈", value: "0" }, {});
+      await settleLoaded();
     }
-    expect(calls("client/home/reportFile")).toHaveLength(answers.length);
+    expect(server.sent("module/client/home/reportFile")).toHaveLength(answers.length);
     expect(list.textContent?.includes("暂无数据")).toBe(shown);
   });
 });
 
 describe("enterprise feedback", () => {
-  const companies = ok({ companyList: [{ companyId: 1, companyName: "演示服务公司" }, { companyId: 2, companyName: "协作服务公司" }] });
+  const companies = ok({ companyList: [servingCompany(), servingCompany({ companyId: 2, companyName: "协作服务公司" })] });
 
   it("the list keeps the reply's order and a refused reload keeps the rows with its own msg", async () => {
     let refuse = false;
-    replies["module/client/home/enterpriseList"] = companies;
-    replies["module/client/home/enterpriseFeedback"] = () =>
+    server.answer("module/client/home/enterpriseList", companies);
+    server.answer("module/client/home/enterpriseFeedback", () =>
       refuse
         ? { code: 1, msg: "请稍后再试", data: { feedbackList: [] } }
-        : ok({ feedbackList: ["A", "B", "C"].map((t, i) => ({ feedbackId: i + 1, feedbackContent: t, feedbackPhoto: null, status: 2, createTime: "" })) });
-    await start("clientPath/my_feedbackList/index");
+        : ok({ feedbackList: ["A", "B", "C"].map((t, i) => feedbackEntry({ feedbackId: i + 1, feedbackContent: t, feedbackPhoto: null, status: 2, createTime: "" })) }),
+    );
+    const wrapper = await start("clientPath/my_feedbackList/index");
+    await settleLoaded();
     const list = frame("clientPath/my_feedbackList/index");
     expect([...list.querySelectorAll(".content")].map((c) => c.textContent)).toEqual(["A", "B", "C"]);
-    expect(calls("client/home/enterpriseFeedback")[0]!.fields).toEqual({ companyId: "", phoneNumber: PHONE });
+    expect(server.sent("module/client/home/enterpriseFeedback")[0]).toEqual({ companyId: "", phoneNumber: PHONE });
     refuse = true;
-    wrapper!.findAllComponents(PickerSheet)[0]!.vm.$emit("pick", { text: "协作服务公司", value: "2" }, {});
-    await settle();
-    expect(calls("client/home/enterpriseFeedback")[1]!.fields).toEqual({ companyId: "2", phoneNumber: PHONE });
+    wrapper.findAllComponents(PickerSheet)[0]!.vm.$emit("pick", { text: "协作服务公司", value: "2" }, {});
+    await settleLoaded();
+    expect(server.sent("module/client/home/enterpriseFeedback")[1]).toEqual({ companyId: "2", phoneNumber: PHONE });
     expect(toastTexts()).toEqual(["请稍后再试"]);
     expect(list.querySelectorAll(".content")).toHaveLength(3);
     expect(list.querySelector(".filter")!.textContent).toContain("协作服务公司");
   });
 
   it("checks the company before the text, sends the chosen company and keeps everything after a refusal", async () => {
-    replies["module/client/home/enterpriseList"] = companies;
-    replies["module/client/home/addEnterpriseFeedback"] = { code: 1, msg: "记录不存在" };
-    await start("clientPath/fk/feedback");
+    server.answer("module/client/home/enterpriseList", companies).answer("module/client/home/addEnterpriseFeedback", refused("记录不存在"));
+    const wrapper = await start("clientPath/fk/feedback");
+    await settleLoaded();
     const page = frame("clientPath/fk/feedback");
     const box = page.querySelector("textarea")!;
     box.value = "二号楼又发现蟑螂";
     box.dispatchEvent(new Event("input"));
     await nextTick();
-    button(page, "提交").click();
-    await settle();
+    button("提交", page)!.click();
+    await settleLoaded();
     expect(toastTexts()).toEqual(["请选择企业"]);
-    expect(calls("client/home/addEnterpriseFeedback")).toHaveLength(0);
+    expect(server.sent("module/client/home/addEnterpriseFeedback")).toHaveLength(0);
 
-    wrapper!.findAllComponents(PickerSheet)[0]!.vm.$emit("pick", { text: "协作服务公司", value: "2" }, {});
+    wrapper.findAllComponents(PickerSheet)[0]!.vm.$emit("pick", { text: "协作服务公司", value: "2" }, {});
     await nextTick();
-    button(page, "提交").click();
-    await settle();
-    expect(calls("client/home/addEnterpriseFeedback")[0]!.fields).toEqual({
+    button("提交", page)!.click();
+    await settleLoaded();
+    expect(server.sent("module/client/home/addEnterpriseFeedback")[0]).toEqual({
       feedbackContent: "二号楼又发现蟑螂",
       companyId: "2",
       feedbackPhoto: "",
@@ -269,24 +248,25 @@ describe("enterprise feedback", () => {
 
 describe("the companies' papers", () => {
   it("a tap on the third licence opens the viewer there, with every licence to look through", async () => {
-    replies["module/client/home/qualificationDetails"] = ok({
-      strBusinessLicense: ["/l1.png", "/l2.png", "/l3.png"],
-      list: [{ companyId: 1, industryName: "1:消杀", qualificationCertificate: 2, suppliesCertificate: 1 }],
-    });
+    server.answer(
+      "module/client/home/qualificationDetails",
+      ok({ strBusinessLicense: ["/l1.png", "/l2.png", "/l3.png"], list: [industryPaperRow({ companyId: 1, industryName: "1:消杀", qualificationCertificate: 2, suppliesCertificate: 1 })] }),
+    );
     await start("clientPath/download/details", { id: "1", title: "演示服务公司" });
     expect(top().title).toBe("演示服务公司");
     const page = frame("clientPath/download/details");
     page.querySelectorAll<HTMLElement>(".pictures img")[2]!.click();
     expect(viewer.view).toHaveBeenCalledWith(["http://srv.test//l1.png", "http://srv.test//l2.png", "http://srv.test//l3.png"], 2);
+    server.answer("module/client/home/industryQualificationDetails", ok({ qualificationCertificate: null, suppliesCertificate: null }));
     page.querySelector<HTMLElement>(".industry")!.click();
-    await settle();
+    await settleLoaded();
     expect(top().query).toEqual({ id: "1", ids: "1", title: "消杀" });
   });
 
   it("an industry without supplies certificates still shows its qualification pictures", async () => {
-    replies["module/client/home/industryQualificationDetails"] = ok({ qualificationCertificate: "/q1.png,/q2.png", suppliesCertificate: null });
+    server.answer("module/client/home/industryQualificationDetails", ok({ qualificationCertificate: "/q1.png,/q2.png", suppliesCertificate: null }));
     await start("clientPath/download/industry", { id: "1", ids: "2", title: "保洁" });
-    expect(calls("client/home/industryQualificationDetails")[0]!.fields).toEqual({ companyId: "1", industryId: "2" });
+    expect(server.sent("module/client/home/industryQualificationDetails")[0]).toEqual({ companyId: "1", industryId: "2" });
     const page = frame("clientPath/download/industry");
     expect([...page.querySelectorAll("h3")].map((h) => h.textContent)).toEqual(["保洁行业资质", "物料用品证件"]);
     expect(page.querySelectorAll(".block")[0]!.querySelectorAll("img")).toHaveLength(2);

@@ -1,7 +1,7 @@
 // The customer portal's rules: the home previews, what each archive filter sends, the end-date
 // check, the contract sums, the papers' rows and the enterprise feedback's checks.
 import { describe, expect, it } from "vitest";
-import { industryRef, pathsOf, reviewsLabel, type ContractRow, type ReportProject } from "@/domain/portal";
+import { companyListOf, contractRowOf, downloadCompanyOf, industryPaperRowOf, industryRef, pathsOf, reportProjectOf, reviewsLabel, servingCompanyOf } from "@/domain/portal";
 import { NEWS_ROWS, contractPreview, reportPreview } from "@/pages/clientPath/index/portalHome";
 import { companyChoices, initialFilters as reportFilters, reportBlocks, reportQuery, type Filters as ReportFilters } from "@/pages/clientPath/serve/reportQuery";
 import { contractQuery, endDateRefusal, initialFilters as contractFilters, type Filters as ContractFilters } from "@/pages/clientPath/contractList/contractQuery";
@@ -10,14 +10,14 @@ import { contractDetailsOf, contractOf } from "@/domain/contracts";
 import { plan as wirePlan } from "./fixtures/contracts";
 import { companyRows, industryRows } from "@/pages/clientPath/download/papers";
 import { enterpriseCheck } from "@/pages/clientPath/fk/enterpriseForm";
+import type { client } from "@velqo/contract";
+import { downloadCompany, industryPaperRow, portalContract, reportProject, reportTask, servingCompany } from "./fixtures/portal";
 
-const task = (over: Record<string, unknown> = {}) => ({ taskId: 1, taskType: 2, projectName: "阳光花园小区", reviews: 1, companyName: "演示服务公司", plannedDate: "2027-05-01", ...over });
-const project = (n: number, tasks = 1): ReportProject => ({
-  projectId: n,
-  projectName: `P${n}`,
-  ministryTaskList: Array.from({ length: tasks }, (_, i) => task({ taskId: n * 10 + i, projectName: `P${n}` })) as never,
-});
-const contract = (n: number): ContractRow => ({ contractId: n, serialNumber: `HT000${n}`, contractName: `合同${n}`, contractStartTime: null, contractEndTime: "2027-12-31", companyName: "演示服务公司" });
+// the rules read decoded records: each fixture goes through the endpoint module's decoder first
+const project = (n: number, tasks = 1) => reportProjectOf(reportProject(n, tasks));
+/** a project holding just these tasks */
+const holding = (...tasks: Partial<client.ReportTask>[]) => reportProjectOf(reportProject(1, 0, { ministryTaskList: tasks.map(reportTask) }));
+const contract = (n: number) => contractRowOf(portalContract(n));
 
 describe("the customer home's previews", () => {
   it("shows every task of the first six projects and nothing of the later ones", () => {
@@ -33,7 +33,7 @@ describe("the customer home's previews", () => {
     [{ reviews: "2" }, { reviews: "未评价" }],
     [{ companyName: null }, { companyName: "" }],
   ])("a task %j shows %j", (over, shown) => {
-    expect(reportPreview([{ ministryTaskList: [task(over)] as never }])[0]).toMatchObject(shown);
+    expect(reportPreview([holding(over)])[0]).toMatchObject(shown);
   });
 
   it("shows five of seven contracts, their number in brackets and null dates as nothing", () => {
@@ -53,8 +53,8 @@ describe("the customer home's previews", () => {
 });
 
 describe("the report archive", () => {
-  const A = { companyId: 1, companyName: "演示服务公司" };
-  const B = { companyId: 2, companyName: "协作服务公司" };
+  const A = servingCompanyOf(servingCompany());
+  const B = servingCompanyOf(servingCompany({ companyId: 2, companyName: "协作服务公司" }));
   const none = { companyId: "", isSatisfaction: "", projectName: "", startTime: "" };
 
   it.each<[string, Partial<ReportFilters>, Parameters<typeof reportQuery>[1], Record<string, string>]>([
@@ -69,11 +69,11 @@ describe("the report archive", () => {
 
   it("the company picker lists each company once", () => {
     expect(companyChoices([A, B, A, { ...B }])).toEqual([A, B]);
-    expect(companyChoices(null)).toEqual([]);
+    expect(companyChoices(companyListOf({ companyList: null }).companyList)).toEqual([]);
   });
 
   it("a row reads 【type]project, its rating, company and date; one block per project", () => {
-    const blocks = reportBlocks([project(1, 2), { ministryTaskList: [task({ taskType: 7, reviews: 1, plannedDate: null })] as never }]);
+    const blocks = reportBlocks([project(1, 2), holding({ taskType: 7, reviews: 1, plannedDate: null })]);
     expect(blocks.map((b) => b.length)).toEqual([2, 1]);
     expect(blocks[1]![0]).toEqual({ taskId: "1", title: "【常规任务]阳光花园小区", reviews: "已评价", companyName: "演示服务公司", plannedDate: "" });
   });
@@ -87,7 +87,7 @@ describe("the report archive", () => {
 });
 
 describe("the contract archive", () => {
-  const A = { companyId: 1, companyName: "演示服务公司" };
+  const A = servingCompanyOf(servingCompany());
 
   it.each<[string, Partial<ContractFilters>, Parameters<typeof contractQuery>[1], Record<string, string>]>([
     ["a company with no dates", { company: A }, { kind: "filter" }, { companyId: "1", contractName: "", startTime: "", endTime: "" }],
@@ -145,16 +145,15 @@ describe("the contract details", () => {
 
 describe("the companies' papers", () => {
   it("a null count shows 份 alone", () => {
-    expect(companyRows([{ companyId: 1, companyName: "演示服务公司", supplierQualificationNum: 3, industryQualificationNum: null }])).toEqual([
+    expect(companyRows([downloadCompanyOf(downloadCompany({ supplierQualificationNum: 3, industryQualificationNum: null }))])).toEqual([
       { companyId: "1", companyName: "演示服务公司", supplier: "供应商资质：3份", industry: "行业资质：份" },
     ]);
   });
 
   it("an industry row is titled with the name part of its reference", () => {
-    const rows = industryRows([
-      { companyId: 1, industryName: "1:消杀", qualificationCertificate: 2, suppliesCertificate: 1 },
-      { companyId: 1, industryName: "2:保洁", qualificationCertificate: 1, suppliesCertificate: 0 },
-    ]);
+    const rows = industryRows(
+      [industryPaperRow(), industryPaperRow({ industryName: "2:保洁", qualificationCertificate: 1, suppliesCertificate: 0 })].map(industryPaperRowOf),
+    );
     expect(rows).toEqual([
       { companyId: "1", industryId: "1", name: "消杀", qualification: "消杀行业资质：2份", supplies: "物料用品证件：1份" },
       { companyId: "1", industryId: "2", name: "保洁", qualification: "保洁行业资质：1份", supplies: "物料用品证件：0份" },

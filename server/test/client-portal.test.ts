@@ -3,6 +3,7 @@
 // 13800000002 is the customer of P1-P3 and C1 (served by A); 13800000003 is staff of A but, as a
 // customer, only of P4 and C3 (served by B).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { departures, replyShape } from "./contractShape.ts";
 import { CUSTOMER, LI, ZHANG, demoTokens, get, makeApp, post, type Envelope, type FieldValues, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
@@ -249,5 +250,27 @@ describe("13800000003 gets nothing of 13800000002's", () => {
     expect(projectsOf(reports)).toEqual([]);
     expect((await read("executiveBusiness", { loginNumber: ZHANG }, ZHANG)).data.companyList).toEqual([]);
     expect(await read("qualificationDetails", { companyId: A }, ZHANG)).toEqual({ code: 1, msg: "记录不存在" });
+  });
+});
+
+describe("the customer's replies as the contract names them", () => {
+  // the rows of a customer's lists: every key at every depth is a key of the contract, none missing
+  it.each<[string, () => FieldValues, (data: any) => unknown[]]>([
+    ["reportFile", () => ({ loginPhone: CUSTOMER }), (d) => d.ministryProjectList.flatMap((p: Project) => p.ministryTaskList)],
+    ["contractFile", () => ({ phoneNumber: CUSTOMER }), (d) => d.ministryContractList],
+    ["missionCompleted", () => ({ loginPhone: CUSTOMER, status: 1 }), (d) => d.noticeList],
+    ["executiveBusiness", () => ({ loginNumber: CUSTOMER }), (d) => d.companyList],
+    ["enterpriseList", () => ({ loginNumber: CUSTOMER }), (d) => d.companyList],
+    ["enterpriseFeedback", () => ({ phoneNumber: CUSTOMER }), (d) => d.feedbackList],
+    ["downloadList", () => ({ loginNumber: CUSTOMER }), (d) => d.companyList],
+    ["downloadFilter", () => ({ companyId: A, loginNumber: CUSTOMER }), (d) => d.companyList],
+    ["qualificationDetails", () => ({ companyId: A }), (d) => [...d.strBusinessLicense, ...d.list]],
+    ["industryQualificationDetails", () => ({ companyId: A, industryId: 1 }), (d) => [d.qualificationCertificate]],
+  ])("%s", async (path, fields, rows) => {
+    const body = await read(path, fields(), CUSTOMER);
+    expect(body.code, body.msg).toBe(0);
+    // a list without rows would show nothing of the rows' keys
+    expect(rows(body.data).length).toBeGreaterThan(0);
+    expect(departures(body.data, replyShape(`module/client/home/${path}`)!)).toEqual([]);
   });
 });

@@ -1,22 +1,59 @@
 // Help and feedback records: an entry with its status, and the replies under it.
+import type { account } from "@velqo/contract";
+import { code, list, record, text } from "./decode";
+
 export interface FeedbackEntry {
-  feedbackId: number | string;
-  feedbackContent: string | null;
+  feedbackId: string;
+  feedbackContent: string;
   /** picture paths joined by "," */
-  feedbackPhoto: string | null;
-  status: number | string | null;
-  createTime: string | null;
+  feedbackPhoto: string;
+  /** "2" not replied, anything else replied */
+  status: string;
+  createTime: string;
 }
 
 export interface FeedbackReply {
-  avatar: string | null;
-  userName: string | null;
-  createTime: string | null;
-  replyContent: string | null;
-  replyPhoto: string | null;
+  avatar: string;
+  userName: string;
+  createTime: string;
+  replyContent: string;
+  replyPhoto: string;
 }
 
 export interface FeedbackInfo {
-  feedback: FeedbackEntry;
+  /** null when the reply has none: the page then shows no entry */
+  feedback: FeedbackEntry | null;
   feedbackReplyList: FeedbackReply[];
+}
+
+export const feedbackEntryOf = (w: account.FeedbackEntry | null | undefined): FeedbackEntry => {
+  const r = record(w);
+  return {
+    feedbackId: text(r.feedbackId),
+    feedbackContent: text(r.feedbackContent),
+    feedbackPhoto: text(r.feedbackPhoto),
+    status: code(r.status),
+    createTime: text(r.createTime),
+  };
+};
+
+export const feedbackReplyOf = (w: account.FeedbackReply | null | undefined): FeedbackReply => {
+  const r = record(w);
+  return {
+    avatar: text(r.avatar),
+    userName: text(r.userName),
+    createTime: text(r.createTime),
+    replyContent: text(r.replyContent),
+    replyPhoto: text(r.replyPhoto),
+  };
+};
+
+export const feedbackListOf = (w: { feedbackList?: account.FeedbackEntry[] | null } | undefined) => ({ feedbackList: list(w?.feedbackList, feedbackEntryOf) });
+
+export function feedbackInfoOf(w: Partial<{ feedback: account.FeedbackEntry | null; feedbackReplyList: account.FeedbackReply[] | null }> | undefined): FeedbackInfo {
+  const r = record(w);
+  return {
+    feedback: r.feedback && typeof r.feedback === "object" ? feedbackEntryOf(r.feedback) : null,
+    feedbackReplyList: list(r.feedbackReplyList, feedbackReplyOf),
+  };
 }

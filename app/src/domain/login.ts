@@ -1,10 +1,19 @@
 // What the login, registration and reset forms send and what they are offered.
+import type { company } from "@velqo/contract";
+import { list, record, text } from "./decode";
 
 /** a password login (status "1") or a code login (status "0") */
-export type LoginForm = { phonenumber: string; status: "1"; password: string } | { phonenumber: string; status: "0"; codeMsg: string };
+export type LoginForm = company.LoginFields;
 
 /** an industry a company may register under */
 export interface Industry {
-  industryId: number | string;
+  industryId: string;
   industryName: string;
 }
+
+export const industryOf = (w: company.Industry | null | undefined): Industry => {
+  const r = record(w);
+  return { industryId: text(r.industryId), industryName: text(r.industryName) };
+};
+
+export const industryListOf = (w: { industryList?: company.Industry[] | null } | undefined) => ({ industryList: list(w?.industryList, industryOf) });

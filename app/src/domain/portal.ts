@@ -1,39 +1,43 @@
 // The customer portal's records: the companies that serve the customer, the report and contract
 // archives' rows, the customer's messages and the companies' papers.
+import type { client } from "@velqo/contract";
+import { code, list, record, text } from "./decode";
+import { noticeRowOf } from "./notice";
 
 /** a service company that serves the customer (`companyList`) */
 export interface ServingCompany {
-  companyId: number | string;
-  companyName: string | null;
+  companyId: string;
+  companyName: string;
 }
 
 /** a finished task of the report archive */
 export interface ReportTask {
-  taskId: number | string;
-  taskType: number | string | null;
-  projectName: string | null;
-  /** the customer's own rating: 1 rated, 2 not yet */
-  reviews: number | string | null;
+  taskId: string;
+  /** as sent: the task type's label is looked up by it */
+  taskType: string;
+  projectName: string;
+  /** the customer's own rating: "1" rated, "2" not yet */
+  reviews: string;
   /** the company that carried the task out */
-  companyName: string | null;
-  plannedDate: string | null;
+  companyName: string;
+  plannedDate: string;
 }
 
 export interface ReportProject {
-  projectId?: number | string;
-  projectName?: string | null;
-  ministryTaskList: ReportTask[] | null;
+  projectId: string;
+  projectName: string;
+  ministryTaskList: ReportTask[];
 }
 
 /** a contract of the contract archive */
 export interface ContractRow {
-  contractId: number | string;
-  serialNumber: string | null;
-  contractName: string | null;
-  contractStartTime: string | null;
-  contractEndTime: string | null;
+  contractId: string;
+  serialNumber: string;
+  contractName: string;
+  contractStartTime: string;
+  contractEndTime: string;
   /** the contracting company */
-  companyName: string | null;
+  companyName: string;
 }
 
 /** the portal message kinds, sent as `status` */
@@ -49,38 +53,38 @@ export function reviewsLabel(reviews: unknown): string {
   return k === "1" ? "已评价" : k === "2" ? "未评价" : "";
 }
 
-/** a company row of the download list, with its paper counts */
+/** a company row of the download list, with its paper counts ("" when the server has none) */
 export interface DownloadCompany extends ServingCompany {
-  supplierQualificationNum: number | string | null;
-  industryQualificationNum: number | string | null;
+  supplierQualificationNum: string;
+  industryQualificationNum: string;
 }
 
 /** one industry of a company's papers */
 export interface IndustryPaperRow {
-  companyId: number | string;
+  companyId: string;
   /** "id:name" */
-  industryName: string | null;
-  qualificationCertificate: number | string | null;
-  suppliesCertificate: number | string | null;
+  industryName: string;
+  qualificationCertificate: string;
+  suppliesCertificate: string;
 }
 
-/** a picture list as the server gives it: a list of paths or a text of paths joined by "," */
-export type PathList = string[] | string | null;
+/** a picture list as a server may give it: a list of paths or a text of paths joined by "," */
+export type PathList = readonly (string | null)[] | string | null;
 
 export interface CompanyPapers {
-  strBusinessLicense: PathList;
-  list: IndustryPaperRow[] | null;
+  strBusinessLicense: string[];
+  list: IndustryPaperRow[];
 }
 
 export interface IndustryPapers {
-  qualificationCertificate: PathList;
-  suppliesCertificate: PathList;
+  qualificationCertificate: string[];
+  suppliesCertificate: string[];
 }
 
 /** the paths of a picture list; null, "" and empty entries are no picture */
 export function pathsOf(list: PathList | undefined): string[] {
   const items = Array.isArray(list) ? list : typeof list === "string" ? list.split(",") : [];
-  return items.map((p) => String(p ?? "").trim()).filter((p) => p !== "" && p !== "null");
+  return items.map((p) => text(p).trim()).filter((p) => p !== "" && p !== "null");
 }
 
 /** an industry reference "id:name" split at its first ":" */
@@ -88,4 +92,82 @@ export function industryRef(ref: string | null | undefined): { id: string; name:
   const s = ref ?? "";
   const at = s.indexOf(":");
   return at < 0 ? { id: s, name: "" } : { id: s.slice(0, at), name: s.slice(at + 1) };
+}
+
+// ---- the wire into these records ----
+
+type Wire<T> = T | null | undefined;
+
+export const servingCompanyOf = (w: Wire<client.ServingCompany>): ServingCompany => {
+  const r = record(w);
+  return { companyId: text(r.companyId), companyName: text(r.companyName) };
+};
+
+export const reportTaskOf = (w: Wire<client.ReportTask>): ReportTask => {
+  const r = record(w);
+  return {
+    taskId: text(r.taskId),
+    taskType: text(r.taskType),
+    projectName: text(r.projectName),
+    reviews: code(r.reviews),
+    companyName: text(r.companyName),
+    plannedDate: text(r.plannedDate),
+  };
+};
+
+export const reportProjectOf = (w: Wire<client.ReportProject>): ReportProject => {
+  const r = record(w);
+  return { projectId: text(r.projectId), projectName: text(r.projectName), ministryTaskList: list(r.ministryTaskList, reportTaskOf) };
+};
+
+export const contractRowOf = (w: Wire<client.PortalContract>): ContractRow => {
+  const r = record(w);
+  return {
+    contractId: text(r.contractId),
+    serialNumber: text(r.serialNumber),
+    contractName: text(r.contractName),
+    contractStartTime: text(r.contractStartTime),
+    contractEndTime: text(r.contractEndTime),
+    companyName: text(r.companyName),
+  };
+};
+
+export const downloadCompanyOf = (w: Wire<client.DownloadCompany>): DownloadCompany => {
+  const r = record(w);
+  return {
+    ...servingCompanyOf(w),
+    supplierQualificationNum: text(r.supplierQualificationNum),
+    industryQualificationNum: text(r.industryQualificationNum),
+  };
+};
+
+export const industryPaperRowOf = (w: Wire<client.IndustryPaperRow>): IndustryPaperRow => {
+  const r = record(w);
+  return {
+    companyId: text(r.companyId),
+    industryName: text(r.industryName),
+    qualificationCertificate: text(r.qualificationCertificate),
+    suppliesCertificate: text(r.suppliesCertificate),
+  };
+};
+
+/** the whole replies, as the endpoint module decodes them */
+export const companyListOf = (w: { companyList?: client.ServingCompany[] | null } | undefined) => ({ companyList: list(w?.companyList, servingCompanyOf) });
+export const downloadListOf = (w: { companyList?: client.DownloadCompany[] | null } | undefined) => ({ companyList: list(w?.companyList, downloadCompanyOf) });
+export const reportFileOf = (w: { ministryProjectList?: client.ReportProject[] | null } | undefined) => ({
+  ministryProjectList: list(w?.ministryProjectList, reportProjectOf),
+});
+export const contractFileOf = (w: { ministryContractList?: client.PortalContract[] | null } | undefined) => ({
+  ministryContractList: list(w?.ministryContractList, contractRowOf),
+});
+export const messagesOf = (w: { noticeList?: client.MessageRow[] | null } | undefined) => ({ noticeList: list(w?.noticeList, noticeRowOf) });
+
+export function companyPapersOf(w: Partial<{ strBusinessLicense: PathList; list: client.IndustryPaperRow[] | null }> | undefined): CompanyPapers {
+  const r = record(w);
+  return { strBusinessLicense: pathsOf(r.strBusinessLicense), list: list(r.list, industryPaperRowOf) };
+}
+
+export function industryPapersOf(w: Partial<{ qualificationCertificate: PathList; suppliesCertificate: PathList }> | undefined): IndustryPapers {
+  const r = record(w);
+  return { qualificationCertificate: pathsOf(r.qualificationCertificate), suppliesCertificate: pathsOf(r.suppliesCertificate) };
 }

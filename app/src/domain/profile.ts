@@ -1,47 +1,42 @@
 // The logged-in account's card: its own names and avatar, and the company card of a staff account.
-import type { news } from "@velqo/contract";
+import type { account } from "@velqo/contract";
 import { record, text } from "./decode";
 
 export interface Profile {
-  userName: string | null;
-  /** a stored picture's path */
-  avatar: string | null;
-  phonenumber: string | null;
+  userName: string;
+  /** a stored picture's path, "" for none */
+  avatar: string;
+  phonenumber: string;
 }
 
 export interface CompanyCard {
-  companyId: number;
-  companyName: string;
-  companyAddress: string;
-  registerPhone: string;
-  /** accounts of the company */
-  numberSub: number;
-  /** orders it published */
-  releaseNumber: number;
-  /** closed orders it received */
-  ordersNumber: number;
-  openInfo: string | null;
-}
-
-export interface CompanyInfo {
-  companyRegisteredList: Profile;
-  /** customers have no company card */
-  company: CompanyCard | null;
-}
-
-/** a company card as the transfer-order pages show it: every value the text a line shows */
-export interface CompanyCardText {
   companyId: string;
   companyName: string;
   companyAddress: string;
   registerPhone: string;
+  /** accounts of the company */
   numberSub: string;
+  /** orders it published */
   releaseNumber: string;
+  /** closed orders it received */
   ordersNumber: string;
   openInfo: string;
 }
 
-export function companyCardOf(w: Partial<news.CompanyCard> | null | undefined): CompanyCardText {
+export interface CompanyInfo {
+  /** null when the reply has none: the portal's my section then stays empty */
+  companyRegisteredList: Profile | null;
+  /** customers have no company card */
+  company: CompanyCard | null;
+}
+
+export const profileOf = (w: account.OwnProfile): Profile => ({
+  userName: text(w.userName),
+  avatar: text(w.avatar),
+  phonenumber: text(w.phonenumber),
+});
+
+export function companyCardOf(w: Partial<account.CompanyCard> | null | undefined): CompanyCard {
   const r = record(w);
   return {
     companyId: text(r.companyId),
@@ -52,5 +47,14 @@ export function companyCardOf(w: Partial<news.CompanyCard> | null | undefined): 
     releaseNumber: text(r.releaseNumber),
     ordersNumber: text(r.ordersNumber),
     openInfo: text(r.openInfo),
+  };
+}
+
+export function companyInfoOf(w: Partial<{ companyRegisteredList: account.OwnProfile | null; company: account.CompanyCard | null }> | undefined): CompanyInfo {
+  const r = record(w);
+  const own = r.companyRegisteredList;
+  return {
+    companyRegisteredList: own && typeof own === "object" ? profileOf(own) : null,
+    company: r.company && typeof r.company === "object" ? companyCardOf(r.company) : null,
   };
 }

@@ -2,7 +2,7 @@
 // of an order and of the companies around it.
 import type { List, news } from "@velqo/contract";
 import type { Industry } from "./login";
-import { companyCardOf, type CompanyCardText } from "./profile";
+import { companyCardOf, type CompanyCard } from "./profile";
 import { code, list, record, text } from "./decode";
 
 /** an order as the lists show it */
@@ -123,7 +123,7 @@ export function industryName(ref: string): string {
  * The order and its publisher. The region is the publisher's address on the pages of other
  * companies' and closed orders, the order's own on the publisher's page.
  */
-export function publisherLines(order: TransferOrder | null, out: CompanyCardText | null, region: "company" | "order"): Line[] {
+export function publisherLines(order: TransferOrder | null, out: CompanyCard | null, region: "company" | "order"): Line[] {
   return [
     ["发布企业：", out?.companyName],
     // before the reply a status reads as the details pages read every status but closed
@@ -141,7 +141,7 @@ export function publisherLines(order: TransferOrder | null, out: CompanyCardText
 }
 
 /** the company that takes (or may take) the order; empty lines until it is there */
-export function receiverLines(c: CompanyCardText | null): Line[] {
+export function receiverLines(c: CompanyCard | null): Line[] {
   return [
     ["接单企业：", c?.companyName],
     ["地区：", c?.companyAddress],

@@ -2,10 +2,10 @@
 // archives, the customer's messages, enterprise feedback and the serving companies' papers. The
 // server picks every record by the caller's phone.
 import { get, post } from "@/http/request";
+import { decoded } from "@/http/reply";
 import { store } from "@/platform/store";
-import type { NoticeRow } from "@/domain/notice";
-import type { FeedbackEntry } from "@/domain/feedback";
-import type { CompanyPapers, ContractRow, DownloadCompany, IndustryPapers, ReportProject, ServingCompany } from "@/domain/portal";
+import { feedbackListOf } from "@/domain/feedback";
+import { companyListOf, companyPapersOf, contractFileOf, downloadListOf, industryPapersOf, messagesOf, reportFileOf } from "@/domain/portal";
 
 const phon = () => store.text("phon");
 
@@ -21,7 +21,7 @@ export interface ReportFields {
 
 /** finished tasks of the customer's projects, grouped by project */
 export const reportFile = (f: ReportFields) =>
-  get<{ ministryProjectList: ReportProject[] }>("module/client/home/reportFile", { loginPhone: phon(), ...f });
+  decoded(get("module/client/home/reportFile", { loginPhone: phon(), ...f }), reportFileOf);
 
 export interface ContractFields {
   companyId: string;
@@ -35,34 +35,36 @@ export interface ContractFields {
 
 /** the customer's contracts; without fields all of them */
 export const contractFile = (f?: ContractFields) =>
-  get<{ ministryContractList: ContractRow[] }>("module/client/home/contractFile", { phoneNumber: phon(), ...f });
+  decoded(get("module/client/home/contractFile", { phoneNumber: phon(), ...f }), contractFileOf);
 
 /** the companies that serve the customer */
-export const executiveBusiness = () => get<{ companyList: ServingCompany[] }>("module/client/home/executiveBusiness", { loginNumber: phon() });
+export const executiveBusiness = () =>
+  decoded(get("module/client/home/executiveBusiness", { loginNumber: phon() }), companyListOf);
 
 /** the customer's messages of one kind ("1"-"3"), in the order to be shown */
 export const missionCompleted = (status: string) =>
-  get<{ noticeList: NoticeRow[] }>("module/client/home/missionCompleted", { loginPhone: phon(), status });
+  decoded(get("module/client/home/missionCompleted", { loginPhone: phon(), status }), messagesOf);
 
 /** the companies the customer may address */
-export const enterpriseList = () => get<{ companyList: ServingCompany[] }>("module/client/home/enterpriseList", { loginNumber: phon() });
+export const enterpriseList = () => decoded(get("module/client/home/enterpriseList", { loginNumber: phon() }), companyListOf);
 
 /** the customer's enterprise feedback; `companyId` "" for all companies */
 export const enterpriseFeedback = (companyId: string) =>
-  get<{ feedbackList: FeedbackEntry[] }>("module/client/home/enterpriseFeedback", { companyId, phoneNumber: phon() });
+  decoded(get("module/client/home/enterpriseFeedback", { companyId, phoneNumber: phon() }), feedbackListOf);
 
 /** `feedbackPhoto`: the picture paths joined by "," ("" when none); `requestId`: composables/requestId.ts */
 export const addEnterpriseFeedback = (feedbackContent: string, companyId: string, feedbackPhoto: string, requestId: string) =>
-  post<undefined>("module/client/home/addEnterpriseFeedback", { feedbackContent, companyId, feedbackPhoto, phoneNumber: phon(), requestId });
+  post("module/client/home/addEnterpriseFeedback", { feedbackContent, companyId, feedbackPhoto, phoneNumber: phon(), requestId });
 
 /** every serving company with its paper counts */
-export const downloadList = () => get<{ companyList: DownloadCompany[] }>("module/client/home/downloadList", { loginNumber: phon() });
+export const downloadList = () => decoded(get("module/client/home/downloadList", { loginNumber: phon() }), downloadListOf);
 
 /** the rows of one company */
 export const downloadFilter = (companyId: string) =>
-  get<{ companyList: DownloadCompany[] }>("module/client/home/downloadFilter", { companyId, loginNumber: phon() });
+  decoded(get("module/client/home/downloadFilter", { companyId, loginNumber: phon() }), downloadListOf);
 
-export const qualificationDetails = (companyId: string) => get<CompanyPapers>("module/client/home/qualificationDetails", { companyId });
+export const qualificationDetails = (companyId: string) =>
+  decoded(get("module/client/home/qualificationDetails", { companyId }), companyPapersOf);
 
 export const industryQualificationDetails = (companyId: string, industryId: string) =>
-  get<IndustryPapers>("module/client/home/industryQualificationDetails", { companyId, industryId });
+  decoded(get("module/client/home/industryQualificationDetails", { companyId, industryId }), industryPapersOf);

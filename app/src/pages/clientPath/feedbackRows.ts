@@ -16,7 +16,7 @@ export function useFeedbackRows() {
     const { fresh, value: env } = await latest(() => envelopeOf(call()));
     if (!fresh || !env) return;
     if (!isOk(env)) return void showToast(String(env.msg ?? ""));
-    rows.value = Array.isArray(env.data?.feedbackList) ? env.data.feedbackList : [];
+    rows.value = env.data!.feedbackList;
     loaded.value = true;
   }
 

@@ -12,13 +12,13 @@ import { useRequestId } from "@/composables/requestId";
 
 export const MAX_PICTURES = 9;
 
-/** status 2 (number or text) is not replied; every other value is */
-export function statusLabel(status: unknown): "未回复" | "已回复" {
-  return status != null && String(status).trim() === "2" ? "未回复" : "已回复";
+/** status 2 (number or text, as decoded) is not replied; every other value is */
+export function statusLabel(status: string): "未回复" | "已回复" {
+  return status === "2" ? "未回复" : "已回复";
 }
 
 /** the staff list shows the newest entry first: the reverse of the reply's order */
-export const newestFirst = <T>(rows: readonly T[] | null | undefined): T[] => [...(rows ?? [])].reverse();
+export const newestFirst = <T>(rows: readonly T[]): T[] => [...rows].reverse();
 
 export const EMPTY_TEXT = "请输入内容";
 

@@ -22,7 +22,7 @@ export type ContractEvent = { kind: "filter" } | { kind: "done" } | { kind: "sea
 
 export function contractQuery(f: Filters, e: ContractEvent): ContractFields {
   if (e.kind === "search") return { companyId: "", contractName: e.text, startTime: "", endTime: "" };
-  const q: ContractFields = { companyId: f.company ? String(f.company.companyId) : "", contractName: "", startTime: f.start, endTime: f.end };
+  const q: ContractFields = { companyId: f.company ? f.company.companyId : "", contractName: "", startTime: f.start, endTime: f.end };
   return e.kind === "done" ? { ...q, beginTime: "", finishTime: "" } : q;
 }
 
@@ -36,8 +36,6 @@ export function dateRange(today: Date): { min: Date; max: Date } {
   return { min: new Date(1990, 0, 1), max: new Date(today.getFullYear() + 20, 11, 31) };
 }
 
-const text = (v: unknown) => (v == null ? "" : String(v));
-
 export interface ContractListRow {
   contractId: string;
   title: string;
@@ -47,12 +45,12 @@ export interface ContractListRow {
   contractEndTime: string;
 }
 
-export const contractRows = (rows: ContractRow[] | null | undefined): ContractListRow[] =>
-  (Array.isArray(rows) ? rows : []).map((c) => ({
-    contractId: text(c.contractId),
-    title: `[${text(c.serialNumber)}]：${text(c.contractName)}`,
-    contractName: text(c.contractName),
-    companyName: text(c.companyName),
-    contractStartTime: text(c.contractStartTime),
-    contractEndTime: text(c.contractEndTime),
+export const contractRows = (rows: ContractRow[]): ContractListRow[] =>
+  rows.map((c) => ({
+    contractId: c.contractId,
+    title: `[${c.serialNumber}]：${c.contractName}`,
+    contractName: c.contractName,
+    companyName: c.companyName,
+    contractStartTime: c.contractStartTime,
+    contractEndTime: c.contractEndTime,
   }));

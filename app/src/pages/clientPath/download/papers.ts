@@ -1,8 +1,6 @@
 // The papers pages: a company row's counts and an industry row of a company's details.
 import { industryRef, type DownloadCompany, type IndustryPaperRow } from "@/domain/portal";
 
-const text = (v: unknown) => (v == null ? "" : String(v));
-
 export interface CompanyRow {
   companyId: string;
   companyName: string;
@@ -11,12 +9,12 @@ export interface CompanyRow {
   industry: string;
 }
 
-export const companyRows = (list: DownloadCompany[] | null | undefined): CompanyRow[] =>
-  (Array.isArray(list) ? list : []).map((c) => ({
-    companyId: text(c.companyId),
-    companyName: text(c.companyName),
-    supplier: `供应商资质：${text(c.supplierQualificationNum)}份`,
-    industry: `行业资质：${text(c.industryQualificationNum)}份`,
+export const companyRows = (list: DownloadCompany[]): CompanyRow[] =>
+  list.map((c) => ({
+    companyId: c.companyId,
+    companyName: c.companyName,
+    supplier: `供应商资质：${c.supplierQualificationNum}份`,
+    industry: `行业资质：${c.industryQualificationNum}份`,
   }));
 
 export interface IndustryRow {
@@ -27,14 +25,14 @@ export interface IndustryRow {
   supplies: string;
 }
 
-export const industryRows = (list: IndustryPaperRow[] | null | undefined): IndustryRow[] =>
-  (Array.isArray(list) ? list : []).map((r) => {
+export const industryRows = (list: IndustryPaperRow[]): IndustryRow[] =>
+  list.map((r) => {
     const { id, name } = industryRef(r.industryName);
     return {
-      companyId: text(r.companyId),
+      companyId: r.companyId,
       industryId: id,
       name,
-      qualification: `${name}行业资质：${text(r.qualificationCertificate)}份`,
-      supplies: `物料用品证件：${text(r.suppliesCertificate)}份`,
+      qualification: `${name}行业资质：${r.qualificationCertificate}份`,
+      supplies: `物料用品证件：${r.suppliesCertificate}份`,
     };
   });

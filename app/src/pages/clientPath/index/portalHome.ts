@@ -27,8 +27,6 @@ export const NEWS_ROWS: { label: string; icon: string; route: string; query: Rec
   { label: "系统公告", icon: picture("news_a.png"), route: "pages/news_index/news_word/index", query: { txt: "系统公告" } },
 ];
 
-const text = (v: unknown) => (v == null ? "" : String(v));
-
 export interface PreviewTask {
   taskId: string;
   typeLabel: string;
@@ -39,16 +37,15 @@ export interface PreviewTask {
 }
 
 /** every task of the first six projects, in the reply's order */
-export function reportPreview(projects: ReportProject[] | null | undefined): PreviewTask[] {
-  const shown = (Array.isArray(projects) ? projects : []).slice(0, 6);
-  return shown.flatMap((p) =>
-    (Array.isArray(p?.ministryTaskList) ? p.ministryTaskList : []).map((t) => ({
-      taskId: text(t.taskId),
+export function reportPreview(projects: ReportProject[]): PreviewTask[] {
+  return projects.slice(0, 6).flatMap((p) =>
+    p.ministryTaskList.map((t) => ({
+      taskId: t.taskId,
       typeLabel: taskTypeOf(t.taskType).label,
       typeColor: taskTypeOf(t.taskType).color,
-      projectName: text(t.projectName),
+      projectName: t.projectName,
       reviews: reviewsLabel(t.reviews),
-      companyName: text(t.companyName),
+      companyName: t.companyName,
     })),
   );
 }
@@ -64,14 +61,14 @@ export interface PreviewContract {
 
 export function contractRow(c: ContractRow): PreviewContract {
   return {
-    contractId: text(c.contractId),
-    title: `[${text(c.serialNumber)}]：`,
-    contractName: text(c.contractName),
-    companyName: text(c.companyName),
-    contractStartTime: text(c.contractStartTime),
-    contractEndTime: text(c.contractEndTime),
+    contractId: c.contractId,
+    title: `[${c.serialNumber}]：`,
+    contractName: c.contractName,
+    companyName: c.companyName,
+    contractStartTime: c.contractStartTime,
+    contractEndTime: c.contractEndTime,
   };
 }
 
 /** the first five contracts */
-export const contractPreview = (rows: ContractRow[] | null | undefined) => (Array.isArray(rows) ? rows : []).slice(0, 5).map(contractRow);
+export const contractPreview = (rows: ContractRow[]) => rows.slice(0, 5).map(contractRow);

@@ -28,16 +28,15 @@ export function reportQuery(f: Filters, e: ReportEvent): ReportFields {
   const none = { companyId: "", isSatisfaction: "", projectName: "", startTime: "" };
   if (e.kind === "show") return none;
   if (e.kind === "search") return { ...none, projectName: e.text };
-  return { ...none, companyId: f.company ? String(f.company.companyId) : "", isSatisfaction: ratingChoices[f.rating]?.value ?? "" };
+  return { ...none, companyId: f.company ? f.company.companyId : "", isSatisfaction: ratingChoices[f.rating]?.value ?? "" };
 }
 
 /** the company picker's companies: each company once, in the reply's order */
-export function companyChoices(list: ServingCompany[] | null | undefined): ServingCompany[] {
+export function companyChoices(list: ServingCompany[]): ServingCompany[] {
   const seen = new Set<string>();
-  return (Array.isArray(list) ? list : []).filter((c) => {
-    const id = String(c?.companyId ?? "");
-    if (!c || seen.has(id)) return false;
-    seen.add(id);
+  return list.filter((c) => {
+    if (seen.has(c.companyId)) return false;
+    seen.add(c.companyId);
     return true;
   });
 }
@@ -50,17 +49,15 @@ export interface ReportRow {
   plannedDate: string;
 }
 
-const text = (v: unknown) => (v == null ? "" : String(v));
-
 /** one block per project and in it one row per task, in the reply's order */
-export function reportBlocks(projects: ReportProject[] | null | undefined): ReportRow[][] {
-  return (Array.isArray(projects) ? projects : []).map((p) =>
-    (Array.isArray(p?.ministryTaskList) ? p.ministryTaskList : []).map((t) => ({
-      taskId: text(t.taskId),
-      title: `【${taskTypeOf(t.taskType).label}]${text(t.projectName)}`,
+export function reportBlocks(projects: ReportProject[]): ReportRow[][] {
+  return projects.map((p) =>
+    p.ministryTaskList.map((t) => ({
+      taskId: t.taskId,
+      title: `【${taskTypeOf(t.taskType).label}]${t.projectName}`,
       reviews: reviewsLabel(t.reviews),
-      companyName: text(t.companyName),
-      plannedDate: text(t.plannedDate),
+      companyName: t.companyName,
+      plannedDate: t.plannedDate,
     })),
   );
 }

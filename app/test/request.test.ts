@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { get, loading, ownLoadingBox, post, request, setConfig, config } from "@/http/request";
+import { loading, ownLoadingBox, request, setConfig, config, type Fields } from "@/http/request";
 import { parseUploadReply, splitPaths, fileUrl } from "@/http/upload";
 import { commonUpload } from "@/http/api/upload";
 import type { upload } from "@velqo/contract";
 import { store } from "@/platform/store";
 import * as rt from "@/platform/runtime/runtime";
 import { clearToasts, toasts } from "./helpers";
+
+// the layer itself, on paths no endpoint has
+const get = (url: string, data?: Fields) => request({ url, data, method: "GET" });
+const post = (url: string, data?: Fields) => request({ url, data, method: "POST" });
 
 const ui = vi.hoisted(() => ({ dialog: vi.fn(() => Promise.resolve()) }));
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig, { showDialog: ui.dialog }));

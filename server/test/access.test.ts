@@ -15,7 +15,7 @@ import { Raster } from "../src/lib/png.ts";
 import { tasks } from "../src/repos/tasks.ts";
 import { templates } from "../src/repos/templates.ts";
 import { workItemEchoes, workItemOffers } from "../src/routes/work-items.ts";
-import { departures, replyShape } from "./contractShape.ts";
+import { contractPaths, departures, replyShape } from "./contractShape.ts";
 import { CHEN, CUSTOMER, LI, ZHANG, accountId, get, makeApp, multipart, post, projectId, smsCode, tempDir, tokenOf, type FieldValues, type TestApp } from "./helpers.ts";
 
 /** a customer phone of P2 only: none of the records below is tied to it */
@@ -613,6 +613,12 @@ describe("the access table", () => {
     expect(declared.filter((e) => !listed.includes(e)), "endpoints missing from the access table").toEqual([]);
     expect(listed.filter((e) => !declared.includes(e)), "rows of endpoints the app does not declare").toEqual([]);
     expect(ROWS.filter((r) => r.endpoint in NO_RECORD).map((r) => r.endpoint)).toEqual([]);
+  });
+
+  it("is the contract's: every endpoint declared is in the contract, and the contract names no other", () => {
+    const declared = [...declaredEndpoints.values()].map((e) => e.url.replace(/^\//, "")).sort();
+    expect(declared.filter((p) => replyShape(p) === null), "declared endpoints the contract lacks").toEqual([]);
+    expect(contractPaths().filter((p) => !declared.includes(p)), "contract paths no endpoint declares").toEqual([]);
   });
 
   it("holds every work item of workTasks and workTaskEcho", () => {

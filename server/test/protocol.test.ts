@@ -1,7 +1,7 @@
 import net from "node:net";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { endpoint } from "../src/endpoint/endpoint.ts";
+import { defineEndpoint as endpoint } from "../src/endpoint/endpoint.ts";
 import { fail, ok, refuse } from "../src/endpoint/envelope.ts";
 import { get, makeApp, post, tokenOf, type TestApp } from "./helpers.ts";
 

@@ -187,17 +187,9 @@ export async function request<T = any>(opts: RequestOptions): Promise<Envelope<T
 }
 
 /** a GET of an endpoint of the contract: the reply as the wire allows it, for the endpoint module to decode */
-export function get<P extends Path>(url: P, data?: FieldsOf<P>): Promise<Envelope<ReplyOf<P>>>;
-export function get<T = any>(url: string, data?: Fields): Promise<Envelope<T>>;
-export function get(url: string, data?: Fields) {
-  return request({ url, data, method: "GET" });
-}
-
-export function post<P extends Path>(url: P, data?: FieldsOf<P>): Promise<Envelope<ReplyOf<P>>>;
-export function post<T = any>(url: string, data?: Fields): Promise<Envelope<T>>;
-export function post(url: string, data?: Fields) {
-  return request({ url, data, method: "POST" });
-}
+export const get = <P extends Path>(url: P, data?: FieldsOf<P>) => request<ReplyOf<P>>({ url, data, method: "GET" });
+/** a POST of an endpoint of the contract */
+export const post = <P extends Path>(url: P, data?: FieldsOf<P>) => request<ReplyOf<P>>({ url, data, method: "POST" });
 
 /** the reply envelope's success test: code 0 as number or text */
 export const isOk = (e: { code?: unknown } | null | undefined) => !!e && String(e.code) === "0";

@@ -58,12 +58,9 @@ export interface EndpointOptions {
   creates?: Creates;
 }
 
-/** the `data` a handler of `P` answers with: the contract's reply of that path */
-export type ReplyData<P extends string> = P extends Path ? ReplyOf<P> : unknown;
-/** a handler answers its data, a Reply around it, or (async handlers) a PreparedReply of that path */
-export type HandlerResult<P extends string> = ReplyData<P> | Reply<ReplyData<P>> | PreparedReply;
-export type Handler<P extends string = string> = (c: Call, f: Fields) => HandlerResult<P> | Promise<HandlerResult<P>>;
-type Method<P extends string> = P extends Path ? MethodOf<P> : "GET" | "POST";
+/** a handler answers the contract's reply of its path, a Reply around it, or (async handlers) a PreparedReply */
+export type HandlerResult<P extends Path> = ReplyOf<P> | Reply<ReplyOf<P>> | PreparedReply;
+export type Handler<P extends Path> = (c: Call, f: Fields) => HandlerResult<P> | Promise<HandlerResult<P>>;
 
 export class Call {
   private readonly afterwards: (() => void)[] = [];
@@ -157,12 +154,17 @@ export function toReply(result: unknown): Reply {
 /** Every endpoint defined so far, by "METHOD /path" (the access test walks them). */
 export const declaredEndpoints = new Map<string, { method: "GET" | "POST"; url: string; options: EndpointOptions }>();
 
-export function endpoint<P extends string>(
+export function endpoint<P extends Path>(app: FastifyInstance, method: MethodOf<P>, path: P, options: EndpointOptions, handler: Handler<P>): void {
+  defineEndpoint(app, method, path, options, handler);
+}
+
+/** an endpoint the contract does not name: only the tests of the envelope itself define such */
+export function defineEndpoint(
   app: FastifyInstance,
-  method: Method<P>,
-  path: P,
+  method: "GET" | "POST",
+  path: string,
   options: EndpointOptions,
-  handler: Handler<P>,
+  handler: (c: Call, f: Fields) => unknown,
 ): void {
   const url = path.startsWith("/") ? path : `/${path}`;
   const callerKeys = options.phoneNumberIsCaller ? [...CALLER_KEYS, "phoneNumber"] : CALLER_KEYS;

@@ -7,7 +7,7 @@ import { secureStore } from "@/platform/secureStore";
 import { renewalRunning, timeData } from "@/http/renewal";
 import { canSwitchIdentity, logout, nicknameCheck, passwordCheck, switchIdentity } from "@/pages/my_index/account";
 import { agreementOf } from "@/pages/my_index/my_agreement/texts";
-import { button, clearToasts, ok, openRoute, scriptedServer, toastTexts, toasts, topFrame, type Answer } from "./kit";
+import { button, clearToasts, ok, openRoute, scriptedServer, toastTexts, toasts, topFrame, type Answer, pagesLoaded } from "./kit";
 import { ownProfile } from "./fixtures/account";
 
 const ui = vi.hoisted(() => ({ dialog: vi.fn(() => Promise.resolve()) }));
@@ -58,18 +58,7 @@ describe("agreement page texts", () => {
 
 const server = scriptedServer();
 /** endpoints of other areas that this branch's contract does not name yet: their replies untyped */
-const answerOther = (path: string, answer: unknown) => server.answer(path as Path, answer as Answer<Path>);
 
-/** until every page on the stack has loaded (the first import of a page file takes a while) */
-async function settleLoaded() {
-  for (let i = 0; i < 400; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 5));
-    if (i >= 4 && rt.stack().every((e) => e.loaded)) break;
-  }
-  await new Promise((r) => setTimeout(r, 0));
-  await nextTick();
-}
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const routes = () => rt.stack().map((e) => e.route);
 
@@ -86,8 +75,8 @@ beforeEach(() => {
     // a re-post that is no login reply: the renewal tries again at its next tick
     "module/company/toLogin": { code: 0, msg: "操作成功" },
   });
-  answerOther("module/news/systemNotificationList", ok({ noticeList: [] }));
-  answerOther("module/news/getTime", ok({ reminderMessage: 0, enterpriseAnnouncement: 0, systemNotification: 0, transferOrderList: 0 }));
+  server.answer("module/news/systemNotificationList", ok({ noticeList: [] }));
+  server.answer("module/news/getTime", ok({ reminderMessage: 0, enterpriseAnnouncement: 0, systemNotification: 0, transferOrderList: 0 }));
 });
 
 function logIn(userKey = "3") {
@@ -100,7 +89,7 @@ function logIn(userKey = "3") {
 /** `route` above the tab `tab`, once both have loaded */
 async function openAbove(tab: string, route: string, query: Record<string, string> = {}) {
   await openRoute(route, query, { above: { route: tab } });
-  await settleLoaded();
+  await pagesLoaded();
 }
 
 describe("settings: the identity switch", () => {
@@ -129,7 +118,7 @@ describe("settings: the identity switch", () => {
     await openAbove("pages/my/index", "pages/my_index/my_set/index");
     store.set("userKey", userKey);
     switchIdentity(side);
-    await settleLoaded();
+    await pagesLoaded();
     expect(routes()).toEqual(stack);
   });
 });
@@ -144,11 +133,11 @@ describe("the end of a session on this side", () => {
     store.set("tiem", Date.now() - 3 * 3_600_000); // due for renewal
     await openAbove("pages/my/index", "pages/my_index/my_set/index");
     rt.open("pages/my_index/my_agreement/index", { id: "1" });
-    await settleLoaded();
+    await pagesLoaded();
     if (out) logout();
     else timeData();
     await wait(1150);
-    await settleLoaded();
+    await pagesLoaded();
     expect(server.sent("module/company/toLogin")).toHaveLength(reposts);
     if (out) {
       expect(routes()).toEqual(["pages/my/index"]);
@@ -165,17 +154,17 @@ describe("the end of a session on this side", () => {
     server.answer("module/company/changePassword", ok(undefined, "修改成功"));
     await openAbove("pages/my/index", "pages/my_index/my_name/index");
     rt.open("pages/my_index/my_index/index", { id: "2", phon: "13800000001" });
-    await settleLoaded();
+    await pagesLoaded();
     expect(rt.stack().at(-1)!.title).toBe("修改密码");
     const inputs = document.querySelectorAll<HTMLInputElement>('[data-route="pages/my_index/my_index/index"] input');
     await typeInto(inputs[1]!, "velqo123");
     await typeInto(inputs[2]!, "fresh123");
     button("完成", topFrame())!.click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(toasts.success).toHaveBeenCalledWith("修改成功");
     expect(store.text("token")).toBe("tok");
     await wait(1550);
-    await settleLoaded();
+    await pagesLoaded();
     expect(store.text("token")).toBe("");
     expect(routes()).toEqual(["pages/my/index"]);
     expect(rt.tabBarVisible()).toBe(false);
@@ -201,11 +190,11 @@ describe("nickname change", () => {
     await openAbove("pages/my/index", "pages/my_index/my_name/index");
     expect(document.querySelector('[data-route="pages/my_index/my_name/index"]')!.textContent).toContain("张经理");
     rt.open("pages/my_index/my_index/index", { id: "1", phon: "13800000001" });
-    await settleLoaded();
+    await pagesLoaded();
     expect(rt.stack().at(-1)!.title).toBe("修改昵称");
 
     button("完成", topFrame())!.click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(toastTexts()).toEqual(["请填写姓名"]);
     expect(server.sent("module/company/changeNickname")).toHaveLength(0);
 
@@ -213,10 +202,10 @@ describe("nickname change", () => {
     await typeInto(input, "小张");
     button("完成", topFrame())!.click();
     button("完成", topFrame())!.click(); // disabled while pending and after the success
-    await settleLoaded();
+    await pagesLoaded();
     expect(server.sent("module/company/changeNickname")).toHaveLength(1);
     await wait(1550);
-    await settleLoaded();
+    await pagesLoaded();
     expect(routes()).toEqual(["pages/my/index", "pages/my_index/my_name/index"]);
     expect(document.querySelector('[data-route="pages/my_index/my_name/index"]')!.textContent).toContain("小张");
   });

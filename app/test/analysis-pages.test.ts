@@ -2,12 +2,11 @@
 // filter sends, the chart drawn once, latest reply wins, and the equipment page's choices.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { VueWrapper } from "@vue/test-utils";
-import type { Envelope, Path, ReplyOf } from "@velqo/contract";
 import PickerSheet from "@/components/PickerSheet.vue";
 import * as rt from "@/platform/runtime/runtime";
 import { pageLoader } from "@/routes";
 import { store } from "@/platform/store";
-import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, toasts, toastTexts, type Held } from "./kit";
+import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, toasts, toastTexts } from "./kit";
 import { personFigure, projectFigure, staffMember, taskFigure, wageFigure } from "./fixtures/analysis";
 import { areaChoice, deviceChoice, inspectionRow, projectChoice, slotValues, workObject } from "./fixtures/equipment";
 
@@ -25,11 +24,9 @@ const server = scriptedServer();
 const NO_ACCESS = "无权访问";
 let wrapper: VueWrapper | undefined;
 /** the held requests of each path let go so far */
-let releasedOf = new Map<string, number>();
 
 beforeEach(() => {
   draws.options = [];
-  releasedOf = new Map();
   clearToasts();
   rt.setPageLoader(pageLoader);
 });
@@ -40,22 +37,6 @@ const ROOTS: Record<string, string> = { index: ".hub", equipment: ".equipment" }
 async function openAnalytics(route: string) {
   const root = ROOTS[route.split("/")[2]!] ?? ".month-data";
   wrapper = await openRoute(route, {}, { until: () => expect(document.querySelector(root)).toBeTruthy() });
-}
-
-/** answers the oldest held request of `path` */
-async function releaseOldest<P extends Path>(path: P, reply: Envelope<ReplyOf<P>>): Promise<Held> {
-  const held = server.take(path);
-  releasedOf.set(path, (releasedOf.get(path) ?? 0) + 1);
-  await held.release(reply);
-  return held;
-}
-
-/** answers every request of `path` still held, oldest first, each made from the fields it sent */
-async function releaseHeld<P extends Path>(path: P, answer: (fields: Record<string, string>) => Envelope<ReplyOf<P>>) {
-  const waiting = server.sent(path).length - (releasedOf.get(path) ?? 0);
-  const held = Array.from({ length: waiting }, () => server.take(path));
-  releasedOf.set(path, server.sent(path).length);
-  await Promise.all(held.map((h) => h.release(answer(h.sent.fields))));
 }
 
 const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? "");
@@ -99,7 +80,6 @@ describe("analytics hub", () => {
   });
 });
 
-const lastSent = (path: Path) => server.sent(path).at(-1);
 
 describe("month pages", () => {
   const wageRow = (taskId: number, serviceSalary?: number) => wageFigure({ taskId, plannedDate: "2024-03-08", taskStatus: serviceSalary ? 4 : 1, taskType: 5, serviceSalary });
@@ -109,9 +89,9 @@ describe("month pages", () => {
       .script({ "module/analysis/collection": ok({ user: PEOPLE }), "module/analysis/wageAnalysis": ok({ analysisList: [{ grossSalary: 350, monthlySalary: 350 }] }) })
       .hold("module/analysis/wageData");
     await openAnalytics("pages/analyze/salary/index");
-    expect(lastSent("module/analysis/wageData")).toEqual({ loginPhone: "13800000001" });
-    expect(lastSent("module/analysis/wageAnalysis")).toEqual({ isYear: String(new Date().getFullYear()), loginPhone: "13800000001" });
-    await releaseOldest("module/analysis/wageData", ok({ ministryTaskList: [wageRow(1, 200), wageRow(2)] }));
+    expect(server.lastSent("module/analysis/wageData")).toEqual({ loginPhone: "13800000001" });
+    expect(server.lastSent("module/analysis/wageAnalysis")).toEqual({ isYear: String(new Date().getFullYear()), loginPhone: "13800000001" });
+    await server.take("module/analysis/wageData").release(ok({ ministryTaskList: [wageRow(1, 200), wageRow(2)] }));
     await settle();
     expect(tableRows()).toEqual([
       ["1", "已完成", "常规任务", "200"],
@@ -120,13 +100,13 @@ describe("month pages", () => {
     expect(draws.options).toHaveLength(1);
 
     await pickDate("start", "2024-03-01");
-    expect(lastSent("module/analysis/wageData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "", startTime: "2024-03-01", endTime: "" });
+    expect(server.lastSent("module/analysis/wageData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "", startTime: "2024-03-01", endTime: "" });
     expect(tableRows()).toEqual([]);
     await pickDate("end", "2024-03-31");
     button("人员")!.click();
     await settle();
     await pick("人员", 1);
-    expect(lastSent("module/analysis/wageData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "3", startTime: "2024-03-01", endTime: "2024-03-31" });
+    expect(server.lastSent("module/analysis/wageData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "3", startTime: "2024-03-01", endTime: "2024-03-31" });
     expect(texts(".filter")[0]).toBe("李师傅");
     expect(server.sent("module/analysis/wageAnalysis")).toHaveLength(1);
     expect(draws.options).toHaveLength(1);
@@ -155,7 +135,7 @@ describe("month pages", () => {
   it("only the reply to the latest filter fills the table, and it replaces the rows", async () => {
     server.script({ "module/analysis/collection": ok({ user: PEOPLE }), "module/home/taskAnalysis": NO_MONTHS }).hold("module/analysis/taskData");
     await openAnalytics("pages/analyze/project/index");
-    await releaseOldest("module/analysis/taskData", ok({ ministryTaskList: [taskFigure({ taskId: 9, servicePersonnel: "张经理", taskStatus: 4, taskType: 5 })] }));
+    await server.take("module/analysis/taskData").release(ok({ ministryTaskList: [taskFigure({ taskId: 9, servicePersonnel: "张经理", taskStatus: 4, taskType: 5 })] }));
     await settle();
     button("人员")!.click();
     await settle();
@@ -163,9 +143,9 @@ describe("month pages", () => {
     await pickDate("start", "2024-01-01");
     // the older filter's reply comes last
     const older = server.take("module/analysis/taskData");
-    await releaseOldest("module/analysis/taskData", ok({ ministryTaskList: [taskFigure({ taskId: 2, servicePersonnel: "张经理", taskStatus: 2, taskType: 3 })] }));
+    await server.take("module/analysis/taskData").release(ok({ ministryTaskList: [taskFigure({ taskId: 2, servicePersonnel: "张经理", taskStatus: 2, taskType: 3 })] }));
     await settle();
-    await older.release(ok<ReplyOf<"module/analysis/taskData">>({ ministryTaskList: [taskFigure({ taskId: 1, servicePersonnel: "张经理", taskStatus: 1, taskType: 1 })] }));
+    await older.release(ok({ ministryTaskList: [taskFigure({ taskId: 1, servicePersonnel: "张经理", taskStatus: 1, taskType: 1 })] }));
     await settle();
     expect(tableRows()).toEqual([["1", "张经理", "已接受", "投诉任务"]]);
   });
@@ -182,10 +162,10 @@ describe("month pages", () => {
     await settle();
     (document.querySelectorAll<HTMLElement>(".van-action-sheet__item")[1]!).click();
     await settle();
-    expect(lastSent("module/analysis/projectData")).toEqual({ loginPhone: "13800000001", startTime: "", endTime: "", projectStatus: "2" });
+    expect(server.lastSent("module/analysis/projectData")).toEqual({ loginPhone: "13800000001", startTime: "", endTime: "", projectStatus: "2" });
     expect(texts(".filter")[0]).toBe("暂停");
     await pickDate("start", "2024-02-01");
-    expect(lastSent("module/analysis/projectData")).toMatchObject({ startTime: "2024-02-01", projectStatus: "2" });
+    expect(server.lastSent("module/analysis/projectData")).toMatchObject({ startTime: "2024-02-01", projectStatus: "2" });
   });
 
   it("the satisfaction page sends an empty start for its table and its chart, and filters by person alone", async () => {
@@ -195,21 +175,21 @@ describe("month pages", () => {
       "module/analysis/pleasedAnalysis": ok({ analysisList: [] }),
     });
     await openAnalytics("pages/analyze/satisfaction/index");
-    expect(lastSent("module/analysis/pleasedAnalysis")).toMatchObject({ startTime: "" });
-    expect(lastSent("module/analysis/pleasedData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "", startTime: "" });
+    expect(server.lastSent("module/analysis/pleasedAnalysis")).toMatchObject({ startTime: "" });
+    expect(server.lastSent("module/analysis/pleasedData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "", startTime: "" });
     expect(texts(".filters button")).toEqual(["人员"]);
     button("人员")!.click();
     await settle();
     await pick("人员", 0);
-    expect(lastSent("module/analysis/pleasedData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "1", startTime: "" });
+    expect(server.lastSent("module/analysis/pleasedData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "1", startTime: "" });
   });
 
   it("a refused chart reply draws nothing and a refused table reply leaves it empty", async () => {
     server.hold("module/analysis/wageAnalysis").hold("module/analysis/wageData").hold("module/analysis/collection");
     await openAnalytics("pages/analyze/salary/index");
-    await releaseOldest("module/analysis/wageAnalysis", refused(NO_ACCESS));
-    await releaseOldest("module/analysis/wageData", refused(NO_ACCESS));
-    await releaseOldest("module/analysis/collection", refused(NO_ACCESS));
+    await server.take("module/analysis/wageAnalysis").release(refused(NO_ACCESS));
+    await server.take("module/analysis/wageData").release(refused(NO_ACCESS));
+    await server.take("module/analysis/collection").release(refused(NO_ACCESS));
     await settle();
     expect(draws.options).toEqual([]);
     expect(tableRows()).toEqual([]);
@@ -227,7 +207,7 @@ describe("month pages", () => {
     button("人员")!.click();
     await settle();
     await pick("人员", 0);
-    expect(lastSent("module/analysis/pleasedData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "3", startTime: "" });
+    expect(server.lastSent("module/analysis/pleasedData")).toEqual({ loginPhone: "13800000001", servicePersonnel: "3", startTime: "" });
     expect(texts(".filter")[0]).toBe("李师傅");
   });
 });
@@ -272,8 +252,8 @@ describe("equipment data page", () => {
   };
   const tableReply = (fields: Record<string, string>) =>
     ok({ list: dates.map((d, k) => inspectionRow({ playingTime: `${d} 11:00:00`, workObjectOne: fields.workIds === "1" ? String(k) : String(10 + k) })) });
-  const answerCharts = () => releaseHeld("module/analysis/equipmentAnalysis", chartReply);
-  const answerTables = () => releaseHeld("module/analysis/equipmentData", tableReply);
+  const answerCharts = () => server.releaseAll("module/analysis/equipmentAnalysis", chartReply);
+  const answerTables = () => server.releaseAll("module/analysis/equipmentData", tableReply);
   const series = () => ((draws.options.at(-1) as { series: { name: string; data: number[]; itemStyle: { color: string } }[] }).series ?? []).map((s) => [s.name, s.itemStyle.color, s.data]);
 
   it.each([
@@ -288,12 +268,12 @@ describe("equipment data page", () => {
 
   it("two checked objects give two curves and two columns, each asked for alone", async () => {
     await narrowDown();
-    expect(lastSent("module/analysis/getAreaByDevice")).toEqual({ deviceId: "11", projectId: "1" });
+    expect(server.lastSent("module/analysis/getAreaByDevice")).toEqual({ deviceId: "11", projectId: "1" });
     expect(chips().map((c) => c.textContent?.trim())).toEqual(["D1-000001", "D1-000002", "D1-000003"]);
     chips()[1]!.click();
     await settle();
     expect(chips().map((c) => c.getAttribute("aria-pressed"))).toEqual(["false", "true", "false"]);
-    expect(lastSent("module/analysis/getLabelNameByDeviceNumber")).toEqual({ deviceNumber: "D1-000002", projectId: "1" });
+    expect(server.lastSent("module/analysis/getLabelNameByDeviceNumber")).toEqual({ deviceNumber: "D1-000002", projectId: "1" });
 
     checkbox("捕获数量").click();
     await settle();
@@ -394,7 +374,7 @@ describe("equipment data page", () => {
     server.answer("module/analysis/getAreaByDevice", ok({ ministryProjectDeviceAmountList: [areaChoice({ amountId: "5", regionId: "一号楼" })] }));
     server.answer("module/analysis/getSerialNumberByArea", ok({ ministryProjectDeviceAmount: { amountId: "5", serialNumber: null } }));
     await narrowDown();
-    expect(lastSent("module/analysis/getSerialNumberByArea")).toEqual({ amountId: "5" });
+    expect(server.lastSent("module/analysis/getSerialNumberByArea")).toEqual({ amountId: "5" });
     expect(chips()).toEqual([]);
     server
       .answer("module/analysis/getSerialNumberByArea", ok({ ministryProjectDeviceAmount: { amountId: "5", serialNumber: "D9-000001" } }))
@@ -407,10 +387,10 @@ describe("equipment data page", () => {
     checkbox("捕获数量").click();
     await settle();
     // the object named back as it came
-    expect(JSON.parse(lastSent("module/analysis/equipmentAnalysis")!.workIds!)).toEqual([{ workId: "7", labelName: "捕获数量" }]);
-    expect(lastSent("module/analysis/equipmentData")).toMatchObject({ workIds: "7" });
-    await releaseHeld("module/analysis/equipmentAnalysis", () => ok({ dateList: null, analysisList: null }));
-    await releaseHeld("module/analysis/equipmentData", () => ok({ list: [inspectionRow({ playingTime: null, workObjectOne: 1 })] }));
+    expect(JSON.parse(server.lastSent("module/analysis/equipmentAnalysis")!.workIds!)).toEqual([{ workId: "7", labelName: "捕获数量" }]);
+    expect(server.lastSent("module/analysis/equipmentData")).toMatchObject({ workIds: "7" });
+    await server.releaseAll("module/analysis/equipmentAnalysis", () => ok({ dateList: null, analysisList: null }));
+    await server.releaseAll("module/analysis/equipmentData", () => ok({ list: [inspectionRow({ playingTime: null, workObjectOne: 1 })] }));
     await settle();
     expect(series()).toEqual([["捕获数量", "#1890FF", []]]);
     expect(tableRows()).toEqual([["", "√"]]);

@@ -150,29 +150,9 @@ describe("customer saves", () => {
 
 const server = scriptedServer({ phone: PHONE });
 const LIST = "pages/client/index/index";
-let uploads: { resolve: (ok: boolean) => void }[];
-
-/**
- * Uploads go past the request layer to the base address + /common/upload: each is held until the
- * test resolves it; every other request goes on to the scripted server.
- */
-function holdUploadsAside() {
-  const scripted = globalThis.fetch;
-  vi.stubGlobal(
-    "fetch",
-    vi.fn((url: string, init: RequestInit) => {
-      if (!new URL(url).pathname.endsWith("common/upload")) return scripted(url, init);
-      return new Promise<Response>((res) =>
-        uploads.push({
-          resolve: (good) => res(new Response(JSON.stringify(good ? { code: 0, msg: "上传成功", fileName: `/files/${uploads.length}.png` } : { code: 1, msg: "上传失败" }), { status: 200 })),
-        }),
-      );
-    }),
-  );
-}
+const uploads = server.uploads;
 
 beforeEach(() => {
-  uploads = [];
   server.script({
     "module/ministry/salesmanList": ok({ salesmanList: WIRE_STAFF }),
     "module/ministry/clienteleList": ok({ ministryClienteleList: [card({ clienteleId: 1, serialNumber: "KH0001", clienteleName: "华联超市", salesman: "1:张经理", advancement: 4 })], reminderDateList: ["2027-05-17"], userList: WIRE_STAFF }),
@@ -180,7 +160,7 @@ beforeEach(() => {
     "module/ministry/modifyClientele": ok(undefined, "保存成功"),
   });
   clearToasts();
-  holdUploadsAside();
+  server.holdUploads();
 });
 
 const listRequests = () => server.sent("module/ministry/clienteleList");
@@ -290,7 +270,7 @@ describe("new-customer form", () => {
     expect(toasts.loading).toHaveBeenCalledWith(expect.objectContaining({ message: "提交中，请稍后", forbidClick: true }));
     await new Promise((r) => setTimeout(r, 1700));
     expect(server.sent("module/ministry/addClientele")).toHaveLength(0);
-    uploads[0]!.resolve(true);
+    uploads[0]!.resolve(true, "/files/1.png");
     await vi.waitFor(() => expect(server.sent("module/ministry/addClientele")).toHaveLength(1), { timeout: 3000 });
     const fields = server.sent("module/ministry/addClientele")[0]!;
     expect(JSON.parse(fields.minClientele!)).toMatchObject({ clienteleName: "新客户", salesman: "1:张经理", advancement: "2", photos: "/files/1.png" });

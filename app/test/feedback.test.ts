@@ -6,7 +6,7 @@ import type { UploadResult } from "@/http/upload";
 import { newestFirst, statusLabel, useFeedbackForm } from "@/pages/my_index/feedback";
 import { ADD_APP_ID, APP_NAMES, CATALOGUE, catalogueEntry, tileQuery } from "@/pages/adhibition/catalogue";
 import { feedbackEntryOf, feedbackListOf } from "@/domain/feedback";
-import { button, clearToasts, ok, openRoute, scriptedServer, toastTexts, toasts } from "./kit";
+import { button, clearToasts, ok, openRoute, scriptedServer, toastTexts, toasts, pagesLoaded } from "./kit";
 import { feedbackEntry, feedbackReply } from "./fixtures/account";
 
 const ui = vi.hoisted(() => ({ dialog: vi.fn(() => Promise.resolve()) }));
@@ -203,16 +203,6 @@ describe("apps catalogue", () => {
 
 // ---- the pages on the real runtime ----
 
-/** until every page on the stack has loaded (the first import of a page file takes a while) */
-async function settleLoaded() {
-  for (let i = 0; i < 400; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 5));
-    if (i >= 4 && rt.stack().every((e) => e.loaded)) break;
-  }
-  await tick();
-  await nextTick();
-}
 const frame = (route: string) => document.querySelector(`[data-route="${route}"]`)!;
 const routes = () => rt.stack().map((e) => e.route);
 
@@ -238,7 +228,7 @@ describe("help and feedback pages", () => {
 
   it("lists the newest first with its status labels, and a reply on the details reloads it through datas", async () => {
     await openRoute("pages/my_index/my_feedbackList/index", {}, { above: { route: "pages/my/index" } });
-    await settleLoaded();
+    await pagesLoaded();
     const list = frame("pages/my_index/my_feedbackList/index");
     const rows = [...list.querySelectorAll(".row")].map((r) => r.textContent ?? "");
     expect([...list.querySelectorAll(".row .content")].map((c) => c.textContent)).toEqual(["最新的反馈", "第二条", "最早的反馈"]);
@@ -248,7 +238,7 @@ describe("help and feedback pages", () => {
     expect(server.sent("module/company/feedbackList")).toHaveLength(1);
 
     (list.querySelectorAll(".row")[2] as HTMLElement).click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(rt.stack().at(-1)!.query).toEqual({ id: "1" });
     const details = frame("pages/my_index/my_particulars/index");
     expect(details.textContent).toContain("反馈内容");
@@ -260,12 +250,12 @@ describe("help and feedback pages", () => {
     box.dispatchEvent(new Event("input"));
     await nextTick();
     button("发送", details)!.click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(server.sent("module/company/replyFeedback")).toEqual([
       { replyContent: "谢谢", replyPhoto: "", feedbackId: "1", phonenumber: "13800000001", requestId: expect.stringMatching(/^[0-9a-f]{24}$/) },
     ]);
     await new Promise((r) => setTimeout(r, 1550));
-    await settleLoaded();
+    await pagesLoaded();
     expect(routes()).toEqual(["pages/my/index", "pages/my_index/my_feedbackList/index"]);
     expect(server.sent("module/company/feedbackList")).toHaveLength(2);
   });

@@ -16,7 +16,6 @@ const server = scriptedServer();
 beforeEach(() => store.clear());
 
 /** endpoints of other areas that this branch's contract does not name yet: their replies untyped */
-const answerOther = (path: string, answer: unknown) => server.answer(path as Path, answer as Answer<Path>);
 
 describe("login checks, first failure wins", () => {
   it.each([
@@ -156,7 +155,7 @@ describe("sending the login", () => {
 });
 
 describe("App show", () => {
-  const counts = (c: unknown) => answerOther("module/news/getTime", c);
+  const counts = (c: Answer<"module/news/getTime">) => server.answer("module/news/getTime", c);
 
   it("logged out: asks with an empty phone, stores the base address, starts no timer", async () => {
     counts(refused("请先登录"));

@@ -7,7 +7,7 @@ import PickerSheet from "@/components/PickerSheet.vue";
 import * as rt from "@/platform/runtime/runtime";
 import { store } from "@/platform/store";
 import { settings } from "@/config";
-import { button, clearToasts, ok, openRoute, refused, scriptedServer, toastTexts, type Answer } from "./kit";
+import { button, clearToasts, ok, openRoute, refused, scriptedServer, toastTexts, type Answer, pagesLoaded } from "./kit";
 import { feedbackEntry, ownProfile } from "./fixtures/account";
 import { industryPaperRow, message, portalContract, reportProject, reportTask, servingCompany } from "./fixtures/portal";
 import { notice } from "./fixtures/notices";
@@ -20,22 +20,10 @@ const PHONE = "13800000002";
 const server = scriptedServer({ phone: PHONE });
 
 /** endpoints of other areas that this branch's contract does not name yet: their replies untyped */
-const answerOther = (path: string, answer: unknown) => server.answer(path as Path, answer as Answer<Path>);
-const sentOther = (path: string) => server.sent(path as Path);
 
-/** until every page on the stack has loaded (the first import of a page file takes a while) */
-async function settleLoaded() {
-  for (let i = 0; i < 200; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 5));
-    if (i >= 4 && rt.stack().every((e) => e.loaded)) break;
-  }
-  await new Promise((r) => setTimeout(r, 0));
-  await nextTick();
-}
 /** the report page a task opens reads the report's endpoints; what they answer is not tested here */
 const reportPageQuiet = () => {
-  for (const path of ["module/client/home/shareReport", "module/serviceFeedback/serviceReport", "module/field/workTasks"]) answerOther(path, refused("记录不存在"));
+  for (const path of ["module/client/home/shareReport", "module/serviceFeedback/serviceReport", "module/field/workTasks"] as const) server.answer(path, refused("记录不存在"));
 };
 const frame = (route: string) => document.querySelector(`[data-route="pages/${route}"]`)!;
 const top = () => rt.stack().at(-1)!;
@@ -44,7 +32,7 @@ const top = () => rt.stack().at(-1)!;
 async function start(route: string, query: Record<string, string> = {}) {
   const wrapper = await openRoute(`pages/${route}`, query);
   await Promise.all(rt.stack().map((e) => e.mounted));
-  await settleLoaded();
+  await pagesLoaded();
   return wrapper;
 }
 
@@ -62,7 +50,7 @@ const projectOf = (ministryTaskList: typeof tasks) => reportProject(1, 0, { mini
 
 describe("the customer home", () => {
   beforeEach(() => {
-    answerOther("module/news/systemNotificationList", ok({ noticeList: [notice({ noticeId: 1, noticeTitle: "平台升级维护通知", noticeContent: "<p>维护</p>", createTime: "" })] }));
+    server.answer("module/news/systemNotificationList", ok({ noticeList: [notice({ noticeId: 1, noticeTitle: "平台升级维护通知", noticeContent: "<p>维护</p>", createTime: "" })] }));
     server.script({
       "module/client/home/reportFile": ok({ ministryProjectList: [projectOf(tasks)] }),
       "module/client/home/contractFile": ok({
@@ -76,7 +64,7 @@ describe("the customer home", () => {
     await start("clientPath/index/index");
     expect(server.sent("module/client/home/reportFile")[0]).toEqual({ loginPhone: PHONE, companyId: "", isSatisfaction: "", projectName: "", startTime: "" });
     expect(server.sent("module/client/home/contractFile")[0]).toEqual({ phoneNumber: PHONE });
-    expect(sentOther("module/news/systemNotificationList")[0]).toEqual({ loginPhone: PHONE });
+    expect(server.sent("module/news/systemNotificationList")[0]).toEqual({ loginPhone: PHONE });
     const home = frame("clientPath/index/index");
     expect(home.querySelector(".portal-title")!.textContent).toBe("首页");
     const rows = [...home.querySelectorAll(".preview-row")].map((r) => r.textContent);
@@ -86,7 +74,7 @@ describe("the customer home", () => {
 
     reportPageQuiet();
     (home.querySelectorAll<HTMLElement>(".preview-row")[1]!).click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(top().route).toBe("pages/indexPath/report/report");
     expect(top().query).toEqual({ id: "12", is: "2" });
   });
@@ -96,14 +84,14 @@ describe("the customer home", () => {
     const home = frame("clientPath/index/index");
     const tab = (text: string) => [...home.querySelectorAll<HTMLElement>(".portal-tab")].find((b) => b.textContent?.includes(text))!;
     tab("我的").click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(home.querySelector(".portal-title")!.textContent).toBe("我的");
     expect(home.textContent).toContain("刘女士");
     expect(home.querySelector(".company")).toBeNull();
     tab("首页").click();
-    await settleLoaded();
+    await pagesLoaded();
     tab("我的").click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(server.sent("module/company/CompanyInfo")).toHaveLength(2);
     expect(server.sent("module/client/home/reportFile")).toHaveLength(1);
   });
@@ -113,10 +101,10 @@ describe("the customer home", () => {
     await start("clientPath/index/index");
     const home = frame("clientPath/index/index");
     [...home.querySelectorAll<HTMLElement>(".portal-tab")][2]!.click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(home.textContent).not.toContain("平台建议");
     button("退出登录", home)!.click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(rt.stack().map((e) => e.route)).toEqual(["pages/my/index"]);
     for (const key of ["token", "phon", "userKey", "tiem"]) expect(store.text(key), key).toBe("");
     expect(store.text("http")).toBe(settings.baseUrl);
@@ -126,12 +114,12 @@ describe("the customer home", () => {
 describe("the customer's messages", () => {
   it("the list of kind 2 sends status 2; a row opens its details, which show HTML as text", async () => {
     server.answer("module/client/home/missionCompleted", ok({ noticeList: [message({ noticeId: 7, noticeTitle: "续约通知", createTime: "2027-05-01 16:00:00" })] }));
-    answerOther("module/news/newsDetails", ok({ notice: notice({ noticeId: 7, noticeTitle: "续约通知", noticeContent: "<p>请<strong>续约</strong></p>", createTime: "" }) }));
+    server.answer("module/news/newsDetails", ok({ notice: notice({ noticeId: 7, noticeTitle: "续约通知", noticeContent: "<p>请<strong>续约</strong></p>", createTime: "" }) }));
     await start("clientPath/new/list", { id: "2" });
     expect(server.sent("module/client/home/missionCompleted")[0]).toEqual({ loginPhone: PHONE, status: "2" });
     (frame("clientPath/new/list").querySelector<HTMLElement>(".message")!).click();
-    await settleLoaded();
-    expect(sentOther("module/news/newsDetails")[0]).toEqual({ noticeId: "7" });
+    await pagesLoaded();
+    expect(server.sent("module/news/newsDetails")[0]).toEqual({ noticeId: "7" });
     const details = frame("clientPath/new/json");
     expect(details.querySelector(".content")!.textContent).toBe("<p>请<strong>续约</strong></p>");
     expect(details.querySelector("strong")).toBeNull();
@@ -155,15 +143,15 @@ describe("the report archive", () => {
     await vi.waitFor(() => expect(server.sent("module/client/home/reportFile")).toHaveLength(1));
     const sheets = wrapper.findAllComponents(PickerSheet);
     sheets[1]!.vm.$emit("pick", { text: "已评价", value: "1" }, {});
-    await settleLoaded();
+    await pagesLoaded();
     releaseFirst();
-    await settleLoaded();
+    await pagesLoaded();
     const list = frame("clientPath/serve/serveList");
     expect([...list.querySelectorAll(".row-title")].map((t) => t.textContent)).toEqual(["【今日必做]阳光花园小区"]);
     expect(list.textContent).toContain("以做任务已评价");
     reportPageQuiet();
     (list.querySelector<HTMLElement>(".row")!).click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(top().query).toEqual({ id: "12", statId: "null", is: "2" });
   });
   const EMPTY = ok({ ministryProjectList: [] });
@@ -178,11 +166,11 @@ describe("the report archive", () => {
     server.answer("module/client/home/reportFile", () => queue.shift()!);
     server.answer("module/client/home/executiveBusiness", ok({ companyList: [] }));
     const wrapper = await start("clientPath/serve/serveList");
-    await settleLoaded();
+    await pagesLoaded();
     const list = frame("clientPath/serve/serveList");
     while (queue.length) {
       wrapper.findAllComponents(PickerSheet)[1]!.vm.$emit("pick", { text: "评价反馈", value: "0" }, {});
-      await settleLoaded();
+      await pagesLoaded();
     }
     expect(server.sent("module/client/home/reportFile")).toHaveLength(answers.length);
     expect(list.textContent?.includes("暂无数据")).toBe(shown);
@@ -201,13 +189,13 @@ describe("enterprise feedback", () => {
         : ok({ feedbackList: ["A", "B", "C"].map((t, i) => feedbackEntry({ feedbackId: i + 1, feedbackContent: t, feedbackPhoto: null, status: 2, createTime: "" })) }),
     );
     const wrapper = await start("clientPath/my_feedbackList/index");
-    await settleLoaded();
+    await pagesLoaded();
     const list = frame("clientPath/my_feedbackList/index");
     expect([...list.querySelectorAll(".content")].map((c) => c.textContent)).toEqual(["A", "B", "C"]);
     expect(server.sent("module/client/home/enterpriseFeedback")[0]).toEqual({ companyId: "", phoneNumber: PHONE });
     refuse = true;
     wrapper.findAllComponents(PickerSheet)[0]!.vm.$emit("pick", { text: "协作服务公司", value: "2" }, {});
-    await settleLoaded();
+    await pagesLoaded();
     expect(server.sent("module/client/home/enterpriseFeedback")[1]).toEqual({ companyId: "2", phoneNumber: PHONE });
     expect(toastTexts()).toEqual(["请稍后再试"]);
     expect(list.querySelectorAll(".content")).toHaveLength(3);
@@ -217,21 +205,21 @@ describe("enterprise feedback", () => {
   it("checks the company before the text, sends the chosen company and keeps everything after a refusal", async () => {
     server.answer("module/client/home/enterpriseList", companies).answer("module/client/home/addEnterpriseFeedback", refused("记录不存在"));
     const wrapper = await start("clientPath/fk/feedback");
-    await settleLoaded();
+    await pagesLoaded();
     const page = frame("clientPath/fk/feedback");
     const box = page.querySelector("textarea")!;
     box.value = "二号楼又发现蟑螂";
     box.dispatchEvent(new Event("input"));
     await nextTick();
     button("提交", page)!.click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(toastTexts()).toEqual(["请选择企业"]);
     expect(server.sent("module/client/home/addEnterpriseFeedback")).toHaveLength(0);
 
     wrapper.findAllComponents(PickerSheet)[0]!.vm.$emit("pick", { text: "协作服务公司", value: "2" }, {});
     await nextTick();
     button("提交", page)!.click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(server.sent("module/client/home/addEnterpriseFeedback")[0]).toEqual({
       feedbackContent: "二号楼又发现蟑螂",
       companyId: "2",
@@ -259,7 +247,7 @@ describe("the companies' papers", () => {
     expect(viewer.view).toHaveBeenCalledWith(["http://srv.test//l1.png", "http://srv.test//l2.png", "http://srv.test//l3.png"], 2);
     server.answer("module/client/home/industryQualificationDetails", ok({ qualificationCertificate: null, suppliesCertificate: null }));
     page.querySelector<HTMLElement>(".industry")!.click();
-    await settleLoaded();
+    await pagesLoaded();
     expect(top().query).toEqual({ id: "1", ids: "1", title: "消杀" });
   });
 

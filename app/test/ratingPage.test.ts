@@ -1,7 +1,6 @@
 // The customer rating page against a fake server: the checks before any upload in their order,
 // the wait for every signature upload, no path sent twice, and a failed save that keeps the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Envelope, Path } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
 import { text } from "@/domain/decode";
 import { confirmText, offeredTags, ratingCheck, storedComment, tapSatisfaction, toggleTag } from "@/pages/indexPath/client/rating";
@@ -15,7 +14,7 @@ vi.mock("@/platform/canvasFile", () => ({
 vi.mock("@/platform/orientation", () => ({ lockLandscape: async () => undefined, lockPortrait: async () => undefined }));
 
 import RatingPage from "@/pages/indexPath/client/index.vue";
-import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, toasts } from "./kit";
+import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, toasts, uploaded, UPLOAD } from "./kit";
 import { reviewEcho } from "./fixtures/workItems";
 
 describe("rating rules", () => {
@@ -39,13 +38,11 @@ describe("rating rules", () => {
   });
 });
 
-// the upload endpoint is not in the contract on this branch
-const UPLOAD = "/common/upload" as Path;
-const SAVE = "module/field/reviewSignature" as Path;
+const SAVE = "module/field/reviewSignature";
 const server = scriptedServer({ phone: "" });
 
 /** the upload's own reply: the path comes as `fileName`, beside the envelope */
-const uploadReply = (done: boolean, name?: string) => (done ? { code: 0, msg: "上传成功", fileName: name } : { code: 1, msg: "上传失败" }) as Envelope<unknown>;
+const uploadReply = (done: boolean, name?: string) => (done && name ? uploaded(name) : { code: 1, msg: "上传失败" });
 let uploads: { resolve(done: boolean, name?: string): Promise<void> }[] = [];
 /** the uploads sent so far, in the order sent, each held until the test answers it */
 function takeUploads() {

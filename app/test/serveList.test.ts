@@ -1,11 +1,9 @@
 // The task list page on the real runtime with a scripted server: request fields, the order of
 // the rows, "latest reply wins", and the card fed by a marker tap.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { config } from "@vue/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { fieldLists } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
 import { settings } from "@/config";
-import { registerGlobals } from "@/components/globals";
 import { ok, openRoute, scriptedServer, settle } from "./kit";
 import { fieldTaskRow } from "./fixtures/tasks";
 
@@ -34,8 +32,6 @@ const rows = (list: fieldLists.FieldTaskRow[], userList: fieldLists.StaffChoice[
 const noRows = () => rows([]);
 
 // a row opens the work page, which draws the global bar
-beforeAll(() => void config.global.plugins.push({ install: registerGlobals }));
-afterAll(() => void config.global.plugins.pop());
 
 beforeEach(async () => {
   map.tap = null;

@@ -1,11 +1,9 @@
 // The work checklist and the print-report step against a scripted server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { config } from "@vue/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as rt from "@/platform/runtime/runtime";
 import { setSwitch } from "@/platform/switches";
 import { readText, setMemoryClipboard } from "@/platform/clipboard";
 import { store } from "@/platform/store";
-import { registerGlobals } from "@/components/globals";
 import { NO_REPLY, clearToasts, ok, openRoute, refused, scriptedServer, settle as flushAll, toasts } from "./kit";
 import { ministryTask } from "./fixtures/tasks";
 
@@ -24,8 +22,6 @@ const paths = () => server.paths().slice(mark).map((p) => p.replace("module/", "
 const markNow = () => void (mark = server.paths().length);
 
 // the work checklist draws the global bar
-beforeAll(() => void config.global.plugins.push({ install: registerGlobals }));
-afterAll(() => void config.global.plugins.pop());
 
 beforeEach(() => {
   mark = 0;

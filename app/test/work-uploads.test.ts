@@ -2,7 +2,6 @@
 // slow uploads, a failed upload stops it (and the retry uploads only what failed), a picture
 // removed before the save takes its path with it.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Path } from "@velqo/contract";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));
 
@@ -12,35 +11,8 @@ import { riskTemplate } from "./fixtures/riskPoints";
 
 const server = scriptedServer();
 
-/**
- * The upload endpoint beside the scripted server: each upload waits until the test resolves it
- * with a stored path ("/files/<name>") or a refusal; every other request goes on to the server.
- */
-function heldUploads() {
-  const held: { name: string; resolve: (ok: boolean) => void }[] = [];
-  beforeEach(() => {
-    held.length = 0;
-    const scripted = globalThis.fetch;
-    vi.stubGlobal(
-      "fetch",
-      vi.fn((url: string, init: RequestInit) => {
-        if (!url.includes("/common/upload")) return scripted(url, init);
-        const name = ((init.body as FormData).get("file") as File).name;
-        return new Promise<Response>((res) =>
-          held.push({
-            name,
-            resolve: (ok) => res(new Response(JSON.stringify(ok ? { code: 0, msg: "上传成功", fileName: `/files/${name}` } : { code: 1, msg: "上传失败" }), { status: 200 })),
-          }),
-        );
-      }),
-    );
-  });
-  return held;
-}
-const uploads = heldUploads();
 
-// the site photos' work-item reads and the step mark after the save belong to other areas' contracts
-const otherArea = (path: string) => path as Path;
+const uploads = server.uploads;
 
 beforeEach(() => {
   clearToasts();
@@ -50,9 +22,10 @@ beforeEach(() => {
     "module/field/addRiskPoint": ok(undefined, "保存成功"),
     "module/field/saveLivePhotos": ok(undefined, "保存成功"),
   });
-  server.answer(otherArea("module/field/workTasks"), ok({ templateSiteList: [{ siteTitle: "处理前" }, { siteTitle: "处理后" }] }) as never);
-  server.answer(otherArea("module/field/workTaskEcho"), ok({ templateSiteList: [] }) as never);
-  server.answer(otherArea("module/field/getServiceCompleted"), ok(undefined, "保存成功") as never);
+  server.answer("module/field/workTasks", ok({ templateSiteList: [{ siteTitle: "处理前" }, { siteTitle: "处理后" }] }));
+  server.answer("module/field/workTaskEcho", ok({ templateSiteList: [] }));
+  server.answer("module/field/getServiceCompleted", { code: 0, msg: "保存成功" });
+  server.holdUploads();
 });
 
 /** chooses files in the n-th upload grid of the page */

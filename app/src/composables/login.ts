@@ -1,6 +1,7 @@
 // Login, registration and reset: the checks in their order (the first failure's toast text) and the
 // session that a successful login stores.
 import { showFailToast, showToast } from "vant";
+import { text } from "@/domain/decode";
 import { settings } from "@/config";
 import { store } from "@/platform/store";
 import { secureStore } from "@/platform/secureStore";
@@ -107,7 +108,7 @@ export async function sendLogin(form: LoginForm, notDelivered?: () => void): Pro
     notDelivered?.();
     return false;
   }
-  const msg = String(env.msg ?? "");
+  const msg = env.msg;
   if (msg === DENIED) {
     showFailToast(msg);
     return false;
@@ -119,7 +120,7 @@ export async function sendLogin(form: LoginForm, notDelivered?: () => void): Pro
   const code = identityOf(msg);
   resetSessionEnd();
   resetRenewal();
-  store.set("token", String(env.data));
+  store.set("token", text(env.data));
   store.set("phon", form.phonenumber);
   showToast({ message: "登录成功", duration: 1500 });
   try {

@@ -24,7 +24,7 @@ export function useStepSave() {
     try {
       const env = await send();
       if (!env) return;
-      showToast({ message: String(env.msg), duration: 1500 });
+      showToast({ message: env.msg, duration: 1500 });
       if (isOk(env)) {
         saved = true;
         timers.after(1500, () => void back());

@@ -2,6 +2,7 @@
 // the last login is 2 hours old. At most one re-post is in flight, and a re-post refused for good
 // stops the timer until the next login (the session then runs to its expiry).
 import { store } from "@/platform/store";
+import { text } from "@/domain/decode";
 import { secureStore } from "@/platform/secureStore";
 import { formEncode, send } from "@/platform/http";
 import { joinUrl } from "./request";
@@ -48,9 +49,9 @@ async function repost() {
     }
     if (!store.text("token")) return; // logged out meanwhile
     if (env && isLoginReply(env.msg)) {
-      store.set("token", String(env.data));
+      store.set("token", text(env.data));
       store.set("tiem", loginTime());
-    } else if (env && typeof env.msg === "string" && REFUSED_FOR_GOOD.has(env.msg)) {
+    } else if (env && REFUSED_FOR_GOOD.has(text(env.msg))) {
       refused = true;
       stop();
     }

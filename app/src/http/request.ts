@@ -5,6 +5,7 @@ import type { FieldsOf, Path, ReplyOf } from "@velqo/contract";
 import { showDialog, showToast } from "vant";
 import { settings } from "@/config";
 import { store } from "@/platform/store";
+import { text } from "@/domain/decode";
 import { formEncode, originOf, send, TransportError, type RawReply } from "@/platform/http";
 import * as runtime from "@/platform/runtime/runtime";
 
@@ -125,10 +126,11 @@ function endSession() {
   setTimeout(() => runtime.showTab("pages/my/index"), 1500);
 }
 
-function parse(text: string): Envelope | null {
+/** a reply body as an envelope; its `msg` is always the text a page shows ("" when none was sent) */
+function parse(body: string): Envelope | null {
   try {
-    const v = JSON.parse(text);
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as Envelope) : null;
+    const v = JSON.parse(body);
+    return v && typeof v === "object" && !Array.isArray(v) ? ({ ...v, msg: text(v.msg) } as Envelope) : null;
   } catch {
     return null;
   }

@@ -15,7 +15,7 @@ export function useFeedbackRows() {
   async function load(call: () => Promise<Envelope<{ feedbackList: FeedbackEntry[] }>>) {
     const { fresh, value: env } = await latest(() => envelopeOf(call()));
     if (!fresh || !env) return;
-    if (!isOk(env)) return void showToast(String(env.msg ?? ""));
+    if (!isOk(env)) return void showToast(env.msg);
     rows.value = env.data!.feedbackList;
     loaded.value = true;
   }

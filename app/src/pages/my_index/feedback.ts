@@ -69,9 +69,9 @@ export function useFeedbackForm(post: (text: string, photos: string, requestId: 
     if (paths === null) return { kind: "uploadFailed", msg: lastFailure || "上传失败" };
     const env = await envelopeOf(post(text.value, paths.join(","), requestId.current));
     if (!env) return { kind: "notDelivered" };
-    if (!isOk(env)) return { kind: "refused", msg: String(env.msg ?? "") };
+    if (!isOk(env)) return { kind: "refused", msg: env.msg };
     requestId.renew();
-    return { kind: "sent", msg: String(env.msg ?? "") };
+    return { kind: "sent", msg: env.msg };
   }
 
   /**

@@ -1,6 +1,8 @@
 // The applications of the apps tab and the catalogue of their descriptions, shipped with the app.
 // The place of a name in APP_NAMES is the id of its description; id 27 belongs to "添加应用".
 
+import { text } from "@/domain/decode";
+
 export const APP_NAMES: readonly string[] = [
   "现场服务",
   "服务反馈",
@@ -72,7 +74,7 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
 ];
 
 export function catalogueEntry(id: string | number | undefined): CatalogueEntry | undefined {
-  return CATALOGUE.find((e) => String(e.id) === String(id ?? ""));
+  return CATALOGUE.find((e) => String(e.id) === text(id));
 }
 
 /** the details page's query for a tile: its place and name, or only id 27 for "添加应用" */

@@ -1,5 +1,6 @@
 // The publish form of a transfer order: what its rows show and what it sends.
 import type { Industry } from "@/domain/login";
+import { text } from "@/domain/decode";
 
 export interface Region {
   province: string;
@@ -33,5 +34,5 @@ export function publishFields(f: PublishForm) {
 
 /** the contacts picker's answer: a number picked for this form's phone field ("@"), else null */
 export function pickedPhone(answer: { num?: unknown; phon?: unknown } | null | undefined): string | null {
-  return answer?.num === "@" ? String(answer.phon ?? "") : null;
+  return answer?.num === "@" ? text(answer.phon) : null;
 }

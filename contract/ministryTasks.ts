@@ -1,6 +1,6 @@
 // The endpoints of the server's routes/ministry-tasks.ts: the company's task list, the projects and
 // staff the task form offers, and the form's save of a new or a changed task.
-import type { StaffEntry } from "./ministryProjects.ts";
+import type { StaffMember } from "./ministryCustomers.ts";
 import type { Code, Get, Id, List, NoData, Post, Text } from "./wire.ts";
 
 /** a row of the task management list */
@@ -51,9 +51,9 @@ export type TaskListFields = {
 
 export interface MinistryTasksEndpoints {
   /** the company's tasks through the list's filters */
-  "module/ministry/taskList": Get<TaskListFields, { ministryTaskList: List<TaskRow>; userList: List<StaffEntry> }>;
+  "module/ministry/taskList": Get<TaskListFields, { ministryTaskList: List<TaskRow>; userList: List<StaffMember> }>;
   /** every project of the company, and its staff */
-  "module/ministry/proList": Get<{ loginPhone: string }, { ministryProjectList: List<ProjectChoice>; userList: List<StaffEntry> }>;
+  "module/ministry/proList": Get<{ loginPhone: string }, { ministryProjectList: List<ProjectChoice>; userList: List<StaffMember> }>;
   /** `minTask` is a JSON text; an empty `taskId` in it creates the task */
   "module/ministry/addTask": Post<{ minTask: string; requestId: string }, NoData>;
 }

@@ -2,7 +2,7 @@
 // the rows, "latest reply wins", and the card fed by a marker tap.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "@vue/test-utils";
-import type { fieldLists } from "@velqo/contract";
+import type { fieldLists, ministryCustomers } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
 import { settings } from "@/config";
 import { registerGlobals } from "@/components/globals";
@@ -30,7 +30,7 @@ const server = scriptedServer();
 
 const taskRow = (taskId: number, taskType: number | null, plannedDate: string, extra: Partial<fieldLists.FieldTaskRow> = {}) =>
   fieldTaskRow({ taskId, taskType, plannedDate, projectName: `项目${taskId}`, taskStatus: 1, servicePersonnel: "12:张三,13:李四", periodDescription: "1:上午", clickStatus: 0, ...extra });
-const rows = (list: fieldLists.FieldTaskRow[], userList: fieldLists.StaffChoice[] | null = []) => ok({ ministryTaskList: list, userList });
+const rows = (list: fieldLists.FieldTaskRow[], userList: ministryCustomers.StaffMember[] | null = []) => ok({ ministryTaskList: list, userList });
 const noRows = () => rows([]);
 
 // a row opens the work page, which draws the global bar

@@ -5,7 +5,6 @@ import {
   buildMarkers,
   cardRow,
   fieldTaskRowOf,
-  userOf,
   distanceKm,
   distanceText,
   fieldListQuery,
@@ -22,6 +21,7 @@ import {
   type ListTrigger,
   type MapFilters,
 } from "@/domain/taskList";
+import { staffMemberOf } from "@/domain/staff";
 
 describe("task list requests", () => {
   const chosen: ListFilters = { tab: 2, executor: "12", executorName: "张三", month: "2027-03", status: 3 };
@@ -73,7 +73,7 @@ describe("executor names per list", () => {
 
   it("executor choices travel to the list without location and back", () => {
     // ids are texts once decoded, so they travel as texts
-    const text = userListQuery([userOf({ userId: 12, userName: "张三" })]);
+    const text = userListQuery([staffMemberOf({ userId: 12, userName: "张三" })]);
     expect(JSON.parse(text)).toEqual([{ value: "12", label: "张三" }]);
     expect(parseUserList(text)).toEqual([{ name: "张三", value: "12" }]);
     expect(parseUserList("not json")).toEqual([]);

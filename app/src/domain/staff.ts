@@ -31,7 +31,8 @@ export const refName = (ref: string) => {
   return at < 0 ? ref : ref.slice(at + 1);
 };
 
-export const staffMemberOf = (w: Partial<ministryCustomers.StaffMember> | null): StaffMember => {
+/** a member of any staff list a reply carries */
+export const staffMemberOf = (w: Partial<ministryCustomers.StaffMember> | null | undefined): StaffMember => {
   const m = record(w);
   return { userId: text(m.userId), userName: text(m.userName) };
 };

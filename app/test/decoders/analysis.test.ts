@@ -2,7 +2,6 @@
 // month pages and the equipment page show or send.
 import { describe, expect, it } from "vitest";
 import {
-  analysisUserOf,
   collectionOf,
   personFigureOf,
   pleasedDataOf,
@@ -33,7 +32,9 @@ import {
   workObjectOf,
   workObjectsOf,
 } from "@/domain/equipment";
-import { personFigure, projectFigure, staffMember, taskFigure, wageFigure } from "../fixtures/analysis";
+import { personFigure, projectFigure, taskFigure, wageFigure } from "../fixtures/analysis";
+import { staffMember } from "../fixtures/customers";
+import { staffMemberOf } from "@/domain/staff";
 import { areaChoice, deviceChoice, inspectionRow, projectChoice, slotValues, workObject } from "../fixtures/equipment";
 
 describe("a staff member of the person filters", () => {
@@ -43,7 +44,7 @@ describe("a staff member of the person filters", () => {
     ["a null name", { userId: 3, userName: null }, { userId: "3", userName: "" }],
     ["an empty name", staffMember({ userName: "" }), { userId: "1", userName: "" }],
     ["no record", null, { userId: "", userName: "" }],
-  ])("%s", (_, w, expected) => expect(analysisUserOf(w as never)).toEqual(expected));
+  ])("%s", (_, w, expected) => expect(staffMemberOf(w as never)).toEqual(expected));
 });
 
 describe("a task row", () => {

@@ -1,9 +1,11 @@
 // The field report's records as a business server may send them: the service report's task and
 // rating, the honour poster, the staff and the feedback list's rows.
 import { describe, expect, it } from "vitest";
-import { feedbackListOf, feedbackTaskOf, posterReplyOf, ratingOf, reportTaskOf, serviceReportOf, staffMemberOf, userListOf } from "@/domain/fieldReport";
+import { feedbackListOf, posterReplyOf, ratingOf, reportTaskOf, serviceReportOf, userListOf } from "@/domain/fieldReport";
+import { taskRowOf } from "@/domain/ministryTask";
+import { staffMemberOf } from "@/domain/staff";
 import { posterCompany, posterTask, posterUser, rating, reportTask } from "../fixtures/serviceReports";
-import { taskListRow } from "../fixtures/taskListRows";
+import { taskRow } from "../fixtures/taskRows";
 
 describe("the service report", () => {
   it.each([
@@ -73,7 +75,7 @@ describe("the staff and the feedback rows", () => {
     ["unset texts", { servicePersonnel: null, periodDescription: null, projectName: null }, { servicePersonnel: "", periodDescription: "", projectName: "" }],
     ["an empty text", { servicePersonnel: "" }, { servicePersonnel: "" }],
   ])("a task row: %s", (_, over, expected) => {
-    expect(feedbackTaskOf(taskListRow(over))).toMatchObject(expected);
+    expect(taskRowOf(taskRow(over))).toMatchObject(expected);
   });
 
   it.each([

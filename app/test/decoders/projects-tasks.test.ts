@@ -2,10 +2,10 @@
 // exact value its page shows or compares.
 import { describe, expect, it } from "vitest";
 import type { ministryProjects } from "@velqo/contract";
+import { industryOf } from "@/domain/login";
 import {
   collectionOf,
   deviceListOf,
-  industryOf,
   projectDetailsOf,
   projectDeviceOf,
   projectListOf,

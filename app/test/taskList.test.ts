@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { fieldLists } from "@velqo/contract";
-import { executorsText, type MinistryTask } from "@/domain/task";
+import { executorsText } from "@/domain/task";
 import {
   buildMarkers,
   cardRow,
@@ -66,7 +66,7 @@ describe("executor names per list", () => {
   ] as const)("%j as %s gives %j", (ref, style, text) => expect(executorsText(ref, style)).toBe(text));
 
   it("the card gets a copy with names, the row keeps its references", () => {
-    const row: MinistryTask = { taskId: 1, servicePersonnel: "12:张三,13:李四" };
+    const row = fieldTaskRowOf({ taskId: 1, servicePersonnel: "12:张三,13:李四" });
     expect(cardRow(row).servicePersonnel).toBe("张三,李四");
     expect(row.servicePersonnel).toBe("12:张三,13:李四");
   });

@@ -24,13 +24,13 @@ const REGIONS = [
 
 describe("positions", () => {
   it("an area without labels has none; every label starts not picked", () => {
-    const areas = pickerAreas(REGIONS);
+    const areas = pickerAreas(regionListOf({ regionList: REGIONS }).regionList);
     expect(areas.map((a) => a.labels.map((l) => l.name))).toEqual([["大堂", "电梯厅"], ["大堂", "仓库"], []]);
     expect(areas.flatMap((a) => a.labels).some((l) => l.picked)).toBe(false);
   });
 
   it("keys are the two places joined by '&', in the order picked; a second tap removes by key", () => {
-    const areas = pickerAreas(REGIONS);
+    const areas = pickerAreas(regionListOf({ regionList: REGIONS }).regionList);
     let list: Position[] = [];
     list = toggleLabel(list, areas, 1, 0);
     list = toggleLabel(list, areas, 0, 0);
@@ -45,7 +45,7 @@ describe("positions", () => {
   });
 
   it("a renamed position keeps its key, so tapping its label again removes it", () => {
-    const areas = pickerAreas(REGIONS);
+    const areas = pickerAreas(regionListOf({ regionList: REGIONS }).regionList);
     let list = toggleLabel([], areas, 0, 1);
     list = list.map((p) => ({ ...p, name: "北侧电梯厅" }));
     expect(toggleLabel(list, areas, 0, 1)).toEqual([]);
@@ -53,7 +53,7 @@ describe("positions", () => {
   });
 
   it("removing a picked position clears its label; stale keys neither fail nor highlight", () => {
-    const areas = pickerAreas(REGIONS);
+    const areas = pickerAreas(regionListOf({ regionList: REGIONS }).regionList);
     const list = toggleLabel(toggleLabel([], areas, 0, 0), areas, 1, 1);
     expect(removePosition(list, areas, 0)).toEqual([{ name: "仓库", key: "1&1" }]);
     expect(areas[0]!.labels[0]!.picked).toBe(false);

@@ -2,7 +2,8 @@
 // honour poster, and the service feedback list's filters.
 import type { fieldReport as wire, List, ministryCustomers, ministryTasks } from "@velqo/contract";
 import { code, list, record, text } from "./decode";
-import { taskRowOf, type TaskRow } from "./ministryTask";
+import { taskRowOf } from "./ministryTask";
+import type { TaskRow } from "./task";
 import { staffMemberOf } from "./staff";
 
 type Wire<T> = Partial<T> | null | undefined;

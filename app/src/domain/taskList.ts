@@ -2,9 +2,9 @@
 // request fields per trigger, the filter choices, the markers and the distance on the card.
 import type { fieldFlow, fieldLists } from "@velqo/contract";
 import { code, list, record, text } from "./decode";
-import { taskRowOf, type TaskRow } from "./ministryTask";
+import { taskRowOf } from "./ministryTask";
 import { staffMemberOf, type StaffMember } from "./staff";
-import { executorNames, type MinistryTask } from "./task";
+import { executorNames, type TaskRow } from "./task";
 
 /** a task's place; no key without a position */
 export interface LngLat {
@@ -235,7 +235,7 @@ export function distanceText(km: number | null | undefined): string {
 }
 
 /** The row handed to the card: a copy whose `servicePersonnel` holds the names joined by ",". */
-export function cardRow<T extends Pick<MinistryTask, "servicePersonnel">>(row: T): T {
+export function cardRow<T extends Pick<TaskRow, "servicePersonnel">>(row: T): T {
   return { ...row, servicePersonnel: executorNames(row.servicePersonnel).join(",") };
 }
 

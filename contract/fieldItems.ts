@@ -41,7 +41,8 @@ export interface RiskFollowUpRow {
   riskContentSix: Text;
 }
 
-type RiskPointSections = {
+/** the sections of a saved risk point, as every save sends them */
+export type RiskPointSections = {
   riskContentOne: string;
   riskContentTwo: string;
   riskContentThree: string;
@@ -97,7 +98,8 @@ export interface MaterialRecordRow extends MaterialTemplateRow {
   createTime: Text;
 }
 
-type MaterialSections = {
+/** the sections of a saved material record, as every save sends them */
+export type MaterialSections = {
   materialsName: string;
   usePosition: string;
   materialsTitleOne: string;

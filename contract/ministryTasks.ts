@@ -1,6 +1,7 @@
 // The endpoints of the server's routes/ministry-tasks.ts: the company's task list, the projects and
 // staff the task form offers, and the form's save of a new or a changed task.
 import type { StaffMember } from "./ministryCustomers.ts";
+import type { StoredProject } from "./ministryProjects.ts";
 import type { Code, Get, Id, List, NoData, Post, Text } from "./wire.ts";
 
 /** a row of the task management list */
@@ -17,23 +18,25 @@ export interface TaskRow {
   periodDescription: Text;
 }
 
-/** a project as the task form offers it and sums it up */
-export interface ProjectChoice {
-  projectId: Id;
-  projectName: Text;
-  industryId: Id | null;
-  contractStartTime: Text;
-  contractEndTime: Text;
-  projectStatus: Code | null;
-  serviceContent: Text;
-  firstAddress: Text;
-  plannedNumber: Text | number;
-  serviceSalary: Text;
-  /** the time slot as code and label joined by ":" */
-  periodDescription: Text;
+/** a project as the task form offers it and sums it up: part of the stored project, its frequency whole */
+export interface ProjectChoice
+  extends Pick<
+    StoredProject,
+    | "projectId"
+    | "projectName"
+    | "industryId"
+    | "contractStartTime"
+    | "contractEndTime"
+    | "projectStatus"
+    | "serviceContent"
+    | "firstAddress"
+    | "plannedNumber"
+    | "serviceSalary"
+    | "periodDescription"
+    | "serviceArea"
+  > {
   /** count and unit code joined by "," */
   serviceFrequency: Text;
-  serviceArea: Text;
 }
 
 /** a search sends its text alone, every other request all the filters */

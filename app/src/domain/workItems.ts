@@ -1,6 +1,6 @@
 // The records of the work items "风险点跟进", "设备巡查", "现场照片" and "物料使用": the task's
 // template, what the field worker recorded, and the fields of their saves.
-import type { workItems } from "@velqo/contract";
+import type { fieldItems, workItems } from "@velqo/contract";
 import { list, record, text } from "./decode";
 import { splitList } from "./formats";
 
@@ -25,21 +25,7 @@ export function numberedTexts(record: object | null | undefined, prefix: string,
 // ---- risk points
 
 /** the fields of a saved risk point: a new one of a task, or a follow-up of a point */
-export type RiskPointFields = {
-  riskContentOne: string;
-  riskContentTwo: string;
-  riskContentThree: string;
-  riskContentFour: string;
-  riskContentFive: string;
-  riskContentSix: string;
-  riskPointPosition: string;
-  riskTitleOne: string;
-  riskTitleTwo: string;
-  riskTitleThree: string;
-  riskTitleFour: string;
-  riskTitleFive: string;
-  riskTitleSix: string;
-} & ({ taskId: string } | { riskId: string });
+export type RiskPointFields = fieldItems.RiskPointSections & ({ taskId: string } | { riskId: string });
 
 // ---- devices
 
@@ -66,21 +52,7 @@ export interface InspectionFields {
 // ---- materials
 
 /** the fields of a saved material record: a new one of a task, or a change of a record */
-export type MaterialFields = {
-  materialsName: string;
-  usePosition: string;
-  materialsTitleOne: string;
-  materialsTitleTwo: string;
-  materialsTitleThree: string;
-  materialsTitleFour: string;
-  materialsTitleFive: string;
-  materialsContentOne: string;
-  /** amount, ",", unit */
-  materialsContentTwo: string;
-  materialsContentThree: string;
-  materialsContentFour: string;
-  materialsContentFive: string;
-} & ({ taskId: string } | { materialsId: string });
+export type MaterialFields = fieldItems.MaterialSections & ({ taskId: string } | { materialsId: string });
 
 // ---- the records of workTasks / workTaskEcho, decoded for the pages
 

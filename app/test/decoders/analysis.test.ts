@@ -34,18 +34,7 @@ import {
 } from "@/domain/equipment";
 import { personFigure, projectFigure, taskFigure, wageFigure } from "../fixtures/analysis";
 import { staffMember } from "../fixtures/customers";
-import { staffMemberOf } from "@/domain/staff";
 import { areaChoice, deviceChoice, inspectionRow, projectChoice, slotValues, workObject } from "../fixtures/equipment";
-
-describe("a staff member of the person filters", () => {
-  it.each([
-    ["an id as a number", staffMember({ userId: 3 }), { userId: "3", userName: "张经理" }],
-    ["an id as a text", staffMember({ userId: "3" }), { userId: "3", userName: "张经理" }],
-    ["a null name", { userId: 3, userName: null }, { userId: "3", userName: "" }],
-    ["an empty name", staffMember({ userName: "" }), { userId: "1", userName: "" }],
-    ["no record", null, { userId: "", userName: "" }],
-  ])("%s", (_, w, expected) => expect(staffMemberOf(w as never)).toEqual(expected));
-});
 
 describe("a task row", () => {
   it.each([

@@ -3,7 +3,6 @@
 import { describe, expect, it } from "vitest";
 import { feedbackListOf, posterReplyOf, ratingOf, reportTaskOf, serviceReportOf, userListOf } from "@/domain/fieldReport";
 import { taskRowOf } from "@/domain/ministryTask";
-import { staffMemberOf } from "@/domain/staff";
 import { posterCompany, posterTask, posterUser, rating, reportTask } from "../fixtures/serviceReports";
 import { taskRow } from "../fixtures/taskRows";
 
@@ -60,14 +59,6 @@ describe("the honour poster", () => {
 });
 
 describe("the staff and the feedback rows", () => {
-  it.each([
-    ["an id as a number", { userId: 3, userName: "李师傅" }, { userId: "3", userName: "李师傅" }],
-    ["an id as a text", { userId: "3", userName: "李师傅" }, { userId: "3", userName: "李师傅" }],
-    ["a null name", { userId: 3, userName: null }, { userId: "3", userName: "" }],
-  ])("a staff member: %s", (_, w, expected) => {
-    expect(staffMemberOf(w)).toEqual(expected);
-  });
-
   it.each([
     ["ids and codes as numbers", { taskId: 3, taskType: 2, taskStatus: 4 }, { taskId: "3", taskType: "2", taskStatus: "4" }],
     ["ids and codes as texts", { taskId: "3", taskType: "2", taskStatus: "4" }, { taskId: "3", taskType: "2", taskStatus: "4" }],

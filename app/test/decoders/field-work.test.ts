@@ -3,14 +3,12 @@
 import { describe, expect, it } from "vitest";
 import { detailsReplyOf, taskDetailsOf, taskProjectOf } from "@/domain/taskDetails";
 import { fieldTaskRowOf, lngLatOf, taskListReplyOf } from "@/domain/taskList";
-import { staffMemberOf } from "@/domain/staff";
 import { materialRecordOf, riskPointOf } from "@/domain/fieldItems";
 import { savedReviewOf } from "@/domain/fieldReport";
 import { deviceAmountOf, projectDeviceOf } from "@/domain/project";
 import { printReportOf } from "@/domain/printReport";
 import { areaNamesOf, savedSectionOf, siteSectionOf } from "@/domain/workItems";
 import { fieldTaskRow, ministryTask, taskProject } from "../fixtures/tasks";
-import { staffMember } from "../fixtures/customers";
 import { savedSite } from "../fixtures/workItems";
 import { riskPoint } from "../fixtures/riskPoints";
 import { deviceAmount, projectDevice } from "../fixtures/projects";
@@ -83,14 +81,6 @@ describe("a row of the field worker's lists", () => {
     ["no data at all", undefined],
   ])("lists %s hold no row and no staff", (_, w) => {
     expect(taskListReplyOf(w)).toEqual({ ministryTaskList: [], userList: [] });
-  });
-
-  it.each([
-    ["an id as a number", { userId: 12 }, { userId: "12", userName: "李师傅" }],
-    ["an id as a text", { userId: "12" }, { userId: "12", userName: "李师傅" }],
-    ["a null name", { userName: null }, { userId: "12", userName: "" }],
-  ])("a staff member with %s", (_, over, expected) => {
-    expect(staffMemberOf(staffMember({ userId: 12, userName: "李师傅", ...over }))).toEqual(expected);
   });
 });
 

@@ -2,9 +2,7 @@
 // rating, the honour poster, the staff and the feedback list's rows.
 import { describe, expect, it } from "vitest";
 import { feedbackListOf, posterReplyOf, ratingOf, reportTaskOf, serviceReportOf, userListOf } from "@/domain/fieldReport";
-import { taskRowOf } from "@/domain/ministryTask";
 import { posterCompany, posterTask, posterUser, rating, reportTask } from "../fixtures/serviceReports";
-import { taskRow } from "../fixtures/taskRows";
 
 describe("the service report", () => {
   it.each([
@@ -58,17 +56,8 @@ describe("the honour poster", () => {
   });
 });
 
+// the feedback list's rows are the task list's rows: their cases stand with the task management list's
 describe("the staff and the feedback rows", () => {
-  it.each([
-    ["ids and codes as numbers", { taskId: 3, taskType: 2, taskStatus: 4 }, { taskId: "3", taskType: "2", taskStatus: "4" }],
-    ["ids and codes as texts", { taskId: "3", taskType: "2", taskStatus: "4" }, { taskId: "3", taskType: "2", taskStatus: "4" }],
-    ["a code 0 as a number and as a text", { taskType: 0, taskStatus: "0" }, { taskType: "0", taskStatus: "0" }],
-    ["unset texts", { servicePersonnel: null, periodDescription: null, projectName: null }, { servicePersonnel: "", periodDescription: "", projectName: "" }],
-    ["an empty text", { servicePersonnel: "" }, { servicePersonnel: "" }],
-  ])("a task row: %s", (_, over, expected) => {
-    expect(taskRowOf(taskRow(over))).toMatchObject(expected);
-  });
-
   it.each([
     ["null", { userList: null, ministryTaskList: null }],
     ["missing", {}],

@@ -2,6 +2,7 @@
 // projects, satisfaction and wages, and the inspection figures of one device number.
 import type { WorkObjectRow } from "./fieldItems.ts";
 import type { StaffMember } from "./ministryCustomers.ts";
+import type { DeviceAmountRow } from "./ministryProjects.ts";
 import type { ProjectChoice as TaskFormProject } from "./ministryTasks.ts";
 import type { Code, Get, Id, List, Post, Text } from "./wire.ts";
 
@@ -68,16 +69,10 @@ export interface DeviceChoice {
 }
 
 /** an area row of a placed device; `regionId` is the area's name */
-export interface AreaChoice {
-  amountId: Id;
-  regionId: string;
-}
+export type AreaChoice = Pick<DeviceAmountRow, "amountId" | "regionId">;
 
 /** the device numbers of an area row, joined by "," */
-export interface AreaSerials {
-  amountId: Id;
-  serialNumber: Text;
-}
+export type AreaSerials = Pick<DeviceAmountRow, "amountId" | "serialNumber">;
 
 /** an inspection object of a device number: what the inspection's object has of it */
 export type WorkObject = Pick<WorkObjectRow, "workId" | "labelName">;

@@ -1,15 +1,13 @@
 // The endpoints of the server's routes/analysis.ts: the month charts and tables of tasks,
 // projects, satisfaction and wages, and the inspection figures of one device number.
+import type { WorkObjectRow } from "./fieldItems.ts";
+import type { StaffMember } from "./ministryCustomers.ts";
+import type { DeviceAmountRow } from "./ministryProjects.ts";
+import type { ProjectChoice as TaskFormProject } from "./ministryTasks.ts";
 import type { Code, Get, Id, List, Post, Text } from "./wire.ts";
 
 /** a figure of a chart or table: a number, or a text read from its leading digits ("75%") */
 export type Figure = number | string;
-
-/** a staff member of the person filters */
-export interface StaffMember {
-  userId: Id;
-  userName: string;
-}
 
 /** a row of the task table: the figures of one task in range */
 export interface TaskFigure {
@@ -61,10 +59,8 @@ export interface WageMonth {
   monthlySalary: Figure | null;
 }
 
-export interface ProjectChoice {
-  projectId: Id;
-  projectName: string;
-}
+/** a project of the device filter: what the task form's choice has of it */
+export type ProjectChoice = Pick<TaskFormProject, "projectId" | "projectName">;
 
 /** a device placed in a project: `deviceId` is the placed device's id */
 export interface DeviceChoice {
@@ -73,22 +69,13 @@ export interface DeviceChoice {
 }
 
 /** an area row of a placed device; `regionId` is the area's name */
-export interface AreaChoice {
-  amountId: Id;
-  regionId: string;
-}
+export type AreaChoice = Pick<DeviceAmountRow, "amountId" | "regionId">;
 
 /** the device numbers of an area row, joined by "," */
-export interface AreaSerials {
-  amountId: Id;
-  serialNumber: Text;
-}
+export type AreaSerials = Pick<DeviceAmountRow, "amountId" | "serialNumber">;
 
-/** an inspection object of a device number */
-export interface WorkObject {
-  workId: Id;
-  labelName: string;
-}
+/** an inspection object of a device number: what the inspection's object has of it */
+export type WorkObject = Pick<WorkObjectRow, "workId" | "labelName">;
 
 /** a recorded value of an inspection object: the stored text, null when never entered */
 export type SlotValue = Figure | null;

@@ -1,16 +1,10 @@
 // The endpoints of the server's routes/field-items.ts: the company's areas for the position
 // pickers, risk points, equipment inspections, site photos and materials.
+import type { Region } from "./ministryProjects.ts";
 import type { Get, Post, Id, Text, List, NoData } from "./wire.ts";
 
-export interface RegionRow {
-  regionId: Id;
-  regionName: Text;
-  /** the area's positions joined by "," */
-  regionLabel: Text;
-}
-
-/** the risk point template of a project template: titles, the options of sections One-Four and the description */
-export interface RiskTemplateRow {
+/** the titles of a risk point's sections and the texts a template and a point both carry */
+interface RiskSections {
   riskTitleOne: Text;
   riskTitleTwo: Text;
   riskTitleThree: Text;
@@ -22,26 +16,20 @@ export interface RiskTemplateRow {
   riskContentThree: Text;
   riskContentFour: Text;
   riskContentSix: Text;
+}
+
+/** the risk point template of a project template: titles, the options of sections One-Four and the description */
+export interface RiskTemplateRow extends RiskSections {
   /** the show flags of sections One to Five, e.g. "[0,1,0,0,0]" */
   status: Text;
 }
 
-export interface RiskPointRow {
+/** a risk point of a task; the work item lists them too */
+export interface RiskPointRow extends RiskSections {
   riskId: Id;
   taskId: Id;
-  riskTitleOne: Text;
-  riskTitleTwo: Text;
-  riskTitleThree: Text;
-  riskTitleFour: Text;
-  riskTitleFive: Text;
-  riskTitleSix: Text;
-  riskContentOne: Text;
-  riskContentTwo: Text;
-  riskContentThree: Text;
-  riskContentFour: Text;
   /** photo paths joined by "," */
   riskContentFive: Text;
-  riskContentSix: Text;
   /** the JSON text of [{name, key}] */
   riskPointPosition: Text;
   createTime: Text;
@@ -53,7 +41,8 @@ export interface RiskFollowUpRow {
   riskContentSix: Text;
 }
 
-type RiskPointSections = {
+/** the sections of a saved risk point, as every save sends them */
+export type RiskPointSections = {
   riskContentOne: string;
   riskContentTwo: string;
   riskContentThree: string;
@@ -109,7 +98,8 @@ export interface MaterialRecordRow extends MaterialTemplateRow {
   createTime: Text;
 }
 
-type MaterialSections = {
+/** the sections of a saved material record, as every save sends them */
+export type MaterialSections = {
   materialsName: string;
   usePosition: string;
   materialsTitleOne: string;
@@ -128,7 +118,7 @@ type MaterialSections = {
 export type MaterialFields = MaterialSections & { taskId?: string; materialsId?: string; requestId?: string };
 
 export interface FieldItemsEndpoints {
-  "module/field/getRegion": Get<{ loginPhone: string }, { regionList: List<RegionRow> }>;
+  "module/field/getRegion": Get<{ loginPhone: string }, { regionList: List<Region> }>;
   /** null when the project's template has no risk template */
   "module/field/getRiskPoint": Get<{ taskId: string }, { templateRisk: RiskTemplateRow | null }>;
   /** the point and its follow-ups, newest first */

@@ -1,32 +1,21 @@
 // The endpoints of the server's routes/field-lists.ts: the field worker's task lists.
 import type { LngLat } from "./fieldFlow.ts";
-import type { Code, Get, Id, List, Text } from "./wire.ts";
+import type { StaffMember } from "./ministryCustomers.ts";
+import type { TaskRow } from "./ministryTasks.ts";
+import type { Code, Get, List, Text } from "./wire.ts";
 
-/** a row of the field worker's lists */
-export interface FieldTaskRow {
-  taskId: Id;
-  projectName: Text;
-  taskType: Code | null;
+/** a row of the field worker's lists: the task row with its state always set, and where it is */
+export interface FieldTaskRow extends TaskRow {
   taskStatus: Code;
-  /** "userId:userName" references joined by "," */
-  servicePersonnel: Text;
-  plannedDate: Text;
-  periodDescription: Text;
   clickStatus: Code;
   taskAging: Code;
   lngAndLat: LngLat | null;
   checkAddress: Text;
 }
 
-/** a staff member of the executor filter */
-export interface StaffChoice {
-  userId: Id;
-  userName: Text;
-}
-
 export interface FieldListReply {
   ministryTaskList: List<FieldTaskRow>;
-  userList: List<StaffChoice>;
+  userList: List<StaffMember>;
 }
 
 type PositionFilters = {

@@ -1,6 +1,8 @@
 // The endpoints of the server's routes/field-report.ts: the signatures and rating taken in the
 // field, the paper report, the service report, the honour poster, the service feedback list and
 // the customer's own rating.
+import type { StaffMember } from "./ministryCustomers.ts";
+import type { TaskRow } from "./ministryTasks.ts";
 import type { Get, Post, Id, Code, Text, List, NoData } from "./wire.ts";
 
 /** a rating: satisfied (1) or not (2), the chosen tags joined by ",", the comment */
@@ -8,6 +10,12 @@ export interface RatingRow {
   isSatisfaction: Code | null;
   evaluation: Text;
   evaluationContent: Text;
+}
+
+/** the customer's signatures with the rating, as the rating step reads them back */
+export interface ReviewEcho extends RatingRow {
+  /** a path list */
+  clientSignature: Text;
 }
 
 /** the task as the service report shows it */
@@ -54,22 +62,6 @@ export interface PosterCompanyRow {
   companyAddress: Text;
 }
 
-export interface StaffRow {
-  userId: Id;
-  userName: Text;
-}
-
-/** a row of the task lists */
-export interface TaskListRow {
-  taskId: Id;
-  projectName: Text;
-  taskType: Code | null;
-  taskStatus: Code | null;
-  /** "userId:userName,..." */
-  servicePersonnel: Text;
-  plannedDate: Text;
-  periodDescription: Text;
-}
 
 export interface FieldReportEndpoints {
   /** one uploaded path: the caller's signature */
@@ -88,11 +80,11 @@ export interface FieldReportEndpoints {
     { loginPhone: string; taskId: string },
     { ministryTask: PosterTaskRow; user: PosterUserRow | null; company: PosterCompanyRow }
   >;
-  "module/serviceFeedback/userList": Get<{ loginPhone: string }, { userList: List<StaffRow> }>;
+  "module/serviceFeedback/userList": Get<{ loginPhone: string }, { userList: List<StaffMember> }>;
   /** `startTime` "YYYY-MM", `isSatisfaction` 1, 2 or 3 (not rated), "" for no filter */
   "module/serviceFeedback/taskFeedback": Get<
     { startTime: string; servicePersonnel: string; isSatisfaction: string; loginPhone: string; projectName: string },
-    { ministryTaskList: List<TaskListRow> }
+    { ministryTaskList: List<TaskRow> }
   >;
   /** no `isSatisfaction` leaves it unrated; `msg` "提交成功" */
   "module/client/home/customerReviews": Post<{ evaluation: string; evaluationContent: string; isSatisfaction?: string; taskId: string }, NoData>;

@@ -1,6 +1,8 @@
 // The endpoints of the server's routes/ministry-projects.ts: the project list, what the project
 // forms offer (industries, templates, staff, areas, a template's devices, new serial numbers), the
 // save of a new or a changed project and a stored project with its devices.
+import type { Industry } from "./company.ts";
+import type { StaffMember } from "./ministryCustomers.ts";
 import type { Code, Get, Id, List, NoData, Post, Text } from "./wire.ts";
 
 /** a row of the project list */
@@ -16,22 +18,11 @@ export interface ProjectRow {
   contractEndTime: Text;
 }
 
-export interface Industry {
-  industryId: Id;
-  industryName: Text;
-}
-
 export interface ServiceTemplate {
   templateId: Id;
   templateName: Text;
   /** JSON text of the seven work-item flags, "0" or 0 for on */
   spe1: Text;
-}
-
-/** a staff member as the forms offer them (`user`) */
-export interface StaffEntry {
-  userId: Id;
-  userName: Text;
 }
 
 /** an area of the company with its positions */
@@ -124,7 +115,7 @@ export interface MinistryProjectsEndpoints {
   /** every industry, the company's templates, staff and areas */
   "module/ministry/collectionList": Get<
     { loginPhone: string },
-    { industryList: List<Industry>; templateList: List<ServiceTemplate>; userList: List<StaffEntry>; regionList: List<Region> }
+    { industryList: List<Industry>; templateList: List<ServiceTemplate>; userList: List<StaffMember>; regionList: List<Region> }
   >;
   /** the company's templates of one industry, in the order to offer them */
   "module/ministry/getTempListByIndId": Get<{ industryId: string; loginPhone: string }, { templateList: List<ServiceTemplate> }>;
@@ -142,7 +133,7 @@ export interface MinistryProjectsEndpoints {
       ministryProjectDeviceList: List<ProjectDevice>;
       templateList: List<ServiceTemplate>;
       regionList: List<Region>;
-      userList: List<StaffEntry>;
+      userList: List<StaffMember>;
     }
   >;
 }

@@ -3,6 +3,7 @@
 import type { Get, Post, Id, Code, Text, List, NoData } from "./wire.ts";
 import type { NoticeRow } from "./home.ts";
 import type { CompanyCard } from "./account.ts";
+import type { Industry } from "./company.ts";
 
 /** a row of the lists that come without the notice's text (reminders, the portal's messages) */
 export type NoticeHead = Omit<NoticeRow, "noticeContent">;
@@ -52,11 +53,6 @@ export interface Grabber {
 /** a company as other companies see it */
 export type { CompanyCard };
 
-export interface IndustryRow {
-  industryId: Id;
-  industryName: Text;
-}
-
 type Phone = { loginPhone: string };
 /** `releaseTime` ("YYYY-MM-DD") only when the publish-date filter was just set */
 type OrderFilter = Phone & { releaseTime?: string };
@@ -76,7 +72,7 @@ export interface NewsEndpoints {
   "module/news/iPostedList": Get<OrderFilter, { transferOrderList: List<TransferOrderRow> }>;
   "module/news/grabOrderList": Get<OrderFilter, { transferOrderList: List<GrabRecord> }>;
   "module/news/checkList": Get<OrderFilter, { transferOrderList: List<TransferOrderRow> }>;
-  "module/news/collection": Get<Record<never, never>, { industryList: List<IndustryRow> }>;
+  "module/news/collection": Get<Record<never, never>, { industryList: List<Industry> }>;
   /** `industryId` "id:name" or "null:请选择"; `address` "province,city" or "" */
   "module/news/addTransferOrder": Post<
     { industryId: string; address: string; phoneNumber: string; businessDescription: string; loginPhone: string; requestId: string },

@@ -7,7 +7,8 @@ import * as rt from "@/platform/runtime/runtime";
 import { pageLoader } from "@/routes";
 import { store } from "@/platform/store";
 import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, toasts, toastTexts } from "./kit";
-import { personFigure, projectFigure, staffMember, taskFigure, wageFigure } from "./fixtures/analysis";
+import { personFigure, projectFigure, taskFigure, wageFigure } from "./fixtures/analysis";
+import { staffMember } from "./fixtures/customers";
 import { areaChoice, deviceChoice, inspectionRow, projectChoice, slotValues, workObject } from "./fixtures/equipment";
 
 vi.mock("vant", async (orig) => (await import("./helpers")).vantWithToasts(orig));

@@ -1,6 +1,7 @@
 // The service feedback list: what each filter sends, and how a task row reads.
 import { describe, expect, it } from "vitest";
-import { feedbackTaskOf, userListOf } from "@/domain/fieldReport";
+import { userListOf } from "@/domain/fieldReport";
+import { taskRowOf } from "@/domain/ministryTask";
 import { executorChoices, feedbackQuery, feedbackRow, initialFilters, monthRange, type Filters } from "@/pages/feedback/serve/feedbackQuery";
 
 const PHONE = "13800000001";
@@ -33,11 +34,11 @@ describe("service feedback filters", () => {
 });
 
 describe("service feedback rows", () => {
-  it.each<[string, Parameters<typeof feedbackTaskOf>[0], Partial<ReturnType<typeof feedbackRow>>]>([
+  it.each<[string, Parameters<typeof taskRowOf>[0], Partial<ReturnType<typeof feedbackRow>>]>([
     ["a rated visit", { taskId: 3, taskType: 2, projectName: "阳光花园小区", taskStatus: 4, servicePersonnel: "1:张经理,3:李师傅", plannedDate: "2027-05-08", periodDescription: "1:上午" }, { taskId: "3", typeLabel: "今日必做", status: "已完成", names: "张经理,李师傅", time: "2027-05-08 上午" }],
     ["a refused task shows 已完成", { taskId: 4, taskType: 5, taskStatus: 5 }, { status: "已完成", typeLabel: "常规任务" }],
     ["a task without executors or time slot", { taskId: 5, taskType: 7, taskStatus: 3, servicePersonnel: "", plannedDate: "2027-05-09", periodDescription: null }, { typeLabel: "常规任务", status: "执行中", names: "", time: "2027-05-09" }],
   ])("%s", (_, task, row) => {
-    expect(feedbackRow(feedbackTaskOf(task))).toMatchObject(row);
+    expect(feedbackRow(taskRowOf(task))).toMatchObject(row);
   });
 });

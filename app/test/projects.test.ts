@@ -6,6 +6,7 @@ import type { Envelope } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
 import { hubTiles } from "@/domain/menus";
 import { pickerAreas } from "@/domain/positions";
+import { regionOf } from "@/domain/fieldItems";
 import { projectDeviceOf, projectRowOf, storedProjectOf, templateOf } from "@/domain/project";
 import { initialFilters, listQuery, listRow, pickArgs, searchArgs } from "@/pages/work/work_index/projectQuery";
 import {
@@ -223,7 +224,7 @@ describe("生成", () => {
 
 describe("a stored project in the form", () => {
   it("positions of the area list come first, typed areas after them in stored order", () => {
-    const areas = pickerAreas(AREAS);
+    const areas = pickerAreas(AREAS.map(regionOf));
     expect(areasOfStored("南门,仓库,大堂", areas)).toEqual([
       { name: "大堂", key: "0&0" },
       { name: "仓库", key: "1&0" },

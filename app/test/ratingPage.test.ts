@@ -15,7 +15,7 @@ vi.mock("@/platform/orientation", () => ({ lockLandscape: async () => undefined,
 
 import RatingPage from "@/pages/indexPath/client/index.vue";
 import { button, clearToasts, ok, openRoute, refused, scriptedServer, settle, toasts, uploaded, UPLOAD } from "./kit";
-import { reviewEcho } from "./fixtures/workItems";
+import { reviewEcho } from "./fixtures/serviceReports";
 
 describe("rating rules", () => {
   it.each<[string, number, "" | "1" | "2", string | null]>([

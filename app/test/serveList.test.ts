@@ -1,7 +1,7 @@
 // The task list page on the real runtime with a scripted server: request fields, the order of
 // the rows, "latest reply wins", and the card fed by a marker tap.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { fieldLists } from "@velqo/contract";
+import type { fieldLists, ministryCustomers } from "@velqo/contract";
 import * as rt from "@/platform/runtime/runtime";
 import { settings } from "@/config";
 import { ok, openRoute, scriptedServer, settle } from "./kit";
@@ -28,7 +28,7 @@ const server = scriptedServer();
 
 const taskRow = (taskId: number, taskType: number | null, plannedDate: string, extra: Partial<fieldLists.FieldTaskRow> = {}) =>
   fieldTaskRow({ taskId, taskType, plannedDate, projectName: `项目${taskId}`, taskStatus: 1, servicePersonnel: "12:张三,13:李四", periodDescription: "1:上午", clickStatus: 0, ...extra });
-const rows = (list: fieldLists.FieldTaskRow[], userList: fieldLists.StaffChoice[] | null = []) => ok({ ministryTaskList: list, userList });
+const rows = (list: fieldLists.FieldTaskRow[], userList: ministryCustomers.StaffMember[] | null = []) => ok({ ministryTaskList: list, userList });
 const noRows = () => rows([]);
 
 // a row opens the work page, which draws the global bar

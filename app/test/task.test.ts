@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { doneFlags, executorNames, orderTasks, rowTarget, statusLabelDone, statusLabelForList, taskTypeOf, type MinistryTask } from "@/domain/task";
+import type { Code, fieldLists } from "@velqo/contract";
+import { doneFlags, executorNames, orderTasks, rowTarget, statusLabelDone, statusLabelForList, taskTypeOf } from "@/domain/task";
+import { code } from "@/domain/decode";
+import { fieldTaskRowOf } from "@/domain/taskList";
 
-const task = (taskId: number, taskType: MinistryTask["taskType"], plannedDate: string | null, extra: Partial<MinistryTask> = {}): MinistryTask => ({ taskId, taskType, plannedDate, ...extra });
+// the rules read decoded rows: each row goes through the list's decoder first
+const task = (taskId: number, taskType: Code | null, plannedDate: string | null, extra: Partial<fieldLists.FieldTaskRow> = {}) =>
+  fieldTaskRowOf({ taskId, taskType, plannedDate, ...extra });
 
 describe("list order", () => {
   const rows = [
@@ -15,11 +20,11 @@ describe("list order", () => {
     task(8, 0, "2027-01-03"),
   ];
   it("priority group first, latest date first, null last, equal dates in reply order; the task list drops rows without type", () => {
-    expect(orderTasks(rows, true).map((t) => t.taskId)).toEqual([4, 2, 7, 1, 6, 3]);
+    expect(orderTasks(rows, true).map((t) => Number(t.taskId))).toEqual([4, 2, 7, 1, 6, 3]);
   });
   it("elsewhere rows without type stay, in the second group", () => {
-    expect(orderTasks(rows).map((t) => t.taskId)).toEqual([4, 2, 7, 5, 8, 1, 6, 3]);
-    expect(taskTypeOf(null).label).toBe("常规任务");
+    expect(orderTasks(rows).map((t) => Number(t.taskId))).toEqual([4, 2, 7, 5, 8, 1, 6, 3]);
+    expect(taskTypeOf(code(null)).label).toBe("常规任务");
   });
 });
 
@@ -32,8 +37,8 @@ describe("labels", () => {
     [5, "已拒绝", "已完成"],
     ["9", "已拒绝", "已完成"],
   ])("status %s: list %s, feedback %s", (s, list, done) => {
-    expect(statusLabelForList(s)).toBe(list);
-    expect(statusLabelDone(s)).toBe(done);
+    expect(statusLabelForList(code(s))).toBe(list);
+    expect(statusLabelDone(code(s))).toBe(done);
   });
   it.each([
     ["12:张三,13:李四", ["张三", "李四"]],
@@ -52,7 +57,7 @@ describe("row to screen", () => {
     [1, 4, "pages/indexPath/report/report"],
     [2, 4, "pages/indexPath/report/report"],
   ])("pointer %i in tab %i opens %s", (clickStatus, aging, route) => {
-    const t = rowTarget(task(7, 5, "2027-01-01", { clickStatus }), aging);
+    const t = rowTarget(task(7, 5, "2027-01-01", { clickStatus }), String(aging));
     expect(t.route).toBe(route);
     expect(t.query.id).toBe("7");
     if (aging === 4) expect(t.query).toEqual({ id: "7", statId: "1", is: "1" });

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { fieldLists } from "@velqo/contract";
-import { executorsText, type MinistryTask } from "@/domain/task";
+import { executorsText } from "@/domain/task";
 import {
   buildMarkers,
   cardRow,
   fieldTaskRowOf,
-  userOf,
   distanceKm,
   distanceText,
   fieldListQuery,
@@ -22,6 +21,7 @@ import {
   type ListTrigger,
   type MapFilters,
 } from "@/domain/taskList";
+import { staffMemberOf } from "@/domain/staff";
 
 describe("task list requests", () => {
   const chosen: ListFilters = { tab: 2, executor: "12", executorName: "张三", month: "2027-03", status: 3 };
@@ -66,14 +66,14 @@ describe("executor names per list", () => {
   ] as const)("%j as %s gives %j", (ref, style, text) => expect(executorsText(ref, style)).toBe(text));
 
   it("the card gets a copy with names, the row keeps its references", () => {
-    const row: MinistryTask = { taskId: 1, servicePersonnel: "12:张三,13:李四" };
+    const row = fieldTaskRowOf({ taskId: 1, servicePersonnel: "12:张三,13:李四" });
     expect(cardRow(row).servicePersonnel).toBe("张三,李四");
     expect(row.servicePersonnel).toBe("12:张三,13:李四");
   });
 
   it("executor choices travel to the list without location and back", () => {
     // ids are texts once decoded, so they travel as texts
-    const text = userListQuery([userOf({ userId: 12, userName: "张三" })]);
+    const text = userListQuery([staffMemberOf({ userId: 12, userName: "张三" })]);
     expect(JSON.parse(text)).toEqual([{ value: "12", label: "张三" }]);
     expect(parseUserList(text)).toEqual([{ name: "张三", value: "12" }]);
     expect(parseUserList("not json")).toEqual([]);

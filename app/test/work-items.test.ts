@@ -7,10 +7,10 @@ import { detailsOf, listRows, stateBadge } from "@/pages/indexPath/risk/riskList
 import { contentsOf, materialPayload, splitAmount, titlesOf as materialTitles, typedPosition, highlightable } from "@/pages/indexPath/material/materialForm";
 import { detailsIndex, deviceGroups, equipmentPayload, filterOptions, patrolQuery, switchesOf, tilesOf } from "@/pages/indexPath/patrol/patrol";
 import { roomLeft, sectionsOf, tempSite } from "@/pages/indexPath/site_img/sections";
-import type { SavedSite } from "@/domain/workItems";
-import { materialRecordOf, materialTemplateOf, regionListOf, riskTemplateOf } from "@/domain/fieldItems";
-import type { workItems } from "@velqo/contract";
-import { amountOf, areaNamesOf, deviceOf, riskPointOf, savedSectionOf, siteSectionOf } from "@/domain/workItems";
+import { materialRecordOf, materialTemplateOf, regionListOf, riskPointOf, riskTemplateOf, workObjectOf } from "@/domain/fieldItems";
+import { deviceAmountOf, projectDeviceOf } from "@/domain/project";
+import type { ministryProjects, workItems } from "@velqo/contract";
+import { areaNamesOf, savedSectionOf, siteSectionOf } from "@/domain/workItems";
 
 type WireSite = Partial<workItems.SavedSite>;
 /** the sections of a template and a save as the server sends them */
@@ -24,13 +24,13 @@ const REGIONS = [
 
 describe("positions", () => {
   it("an area without labels has none; every label starts not picked", () => {
-    const areas = pickerAreas(REGIONS);
+    const areas = pickerAreas(regionListOf({ regionList: REGIONS }).regionList);
     expect(areas.map((a) => a.labels.map((l) => l.name))).toEqual([["大堂", "电梯厅"], ["大堂", "仓库"], []]);
     expect(areas.flatMap((a) => a.labels).some((l) => l.picked)).toBe(false);
   });
 
   it("keys are the two places joined by '&', in the order picked; a second tap removes by key", () => {
-    const areas = pickerAreas(REGIONS);
+    const areas = pickerAreas(regionListOf({ regionList: REGIONS }).regionList);
     let list: Position[] = [];
     list = toggleLabel(list, areas, 1, 0);
     list = toggleLabel(list, areas, 0, 0);
@@ -45,7 +45,7 @@ describe("positions", () => {
   });
 
   it("a renamed position keeps its key, so tapping its label again removes it", () => {
-    const areas = pickerAreas(REGIONS);
+    const areas = pickerAreas(regionListOf({ regionList: REGIONS }).regionList);
     let list = toggleLabel([], areas, 0, 1);
     list = list.map((p) => ({ ...p, name: "北侧电梯厅" }));
     expect(toggleLabel(list, areas, 0, 1)).toEqual([]);
@@ -53,7 +53,7 @@ describe("positions", () => {
   });
 
   it("removing a picked position clears its label; stale keys neither fail nor highlight", () => {
-    const areas = pickerAreas(REGIONS);
+    const areas = pickerAreas(regionListOf({ regionList: REGIONS }).regionList);
     const list = toggleLabel(toggleLabel([], areas, 0, 0), areas, 1, 1);
     expect(removePosition(list, areas, 0)).toEqual([{ name: "仓库", key: "1&1" }]);
     expect(areas[0]!.labels[0]!.picked).toBe(false);
@@ -215,7 +215,7 @@ describe("risk point list and details", () => {
   });
 
   it("details without follow-ups have an empty time line", () => {
-    const d = detailsOf({ riskContentOne: "鼠类,蟑螂", riskContentSix: "描述", riskContentFive: null, createTime: "2027-01-01 09:00:00" }, []);
+    const d = detailsOf(riskPointOf({ riskContentOne: "鼠类,蟑螂", riskContentSix: "描述", riskContentFive: null, createTime: "2027-01-01 09:00:00" }), []);
     expect(d).toMatchObject({ tagsOne: ["鼠类", "蟑螂"], photos: [], description: "描述", followUps: [] });
   });
 });
@@ -226,7 +226,7 @@ describe("equipment patrol", () => {
     ["a missing character is grey", "1", [true, false, false]],
     ["no states", null, [false, false, false]],
   ])("tiles: %s", (_, status, red) => {
-    const tiles = tilesOf(amountOf({ amountId: 5, serialNumber: "D1-1,D1-2,D1-3", status }));
+    const tiles = tilesOf(deviceAmountOf({ amountId: 5, serialNumber: "D1-1,D1-2,D1-3", status }));
     expect(tiles.map((t) => t.red)).toEqual(red);
     expect(tiles.map((t) => [t.place, t.amountId])).toEqual([
       [0, "5"],
@@ -236,11 +236,11 @@ describe("equipment patrol", () => {
   });
 
   it("a device without rows (the empty text) or a row without serials shows no tiles", () => {
-    const wire: Partial<workItems.ProjectDevice>[] = [
+    const wire: Partial<ministryProjects.ProjectDevice>[] = [
       { deviceName: "灭蝇灯", newDeviceId: 2, ministryProjectDeviceAmount: "" },
       { deviceName: "捕鼠器", newDeviceId: 1, ministryProjectDeviceAmount: [{ amountId: 1, regionId: null, num: null, serialNumber: null, status: null }] },
     ];
-    const g = deviceGroups(wire.map(deviceOf));
+    const g = deviceGroups(wire.map(projectDeviceOf));
     expect(g.map((x) => x.rows)).toEqual([[], [[]]]);
   });
 
@@ -254,7 +254,7 @@ describe("equipment patrol", () => {
   });
 
   it("filter options are rebuilt from the reply", () => {
-    expect(filterOptions([deviceOf({ deviceName: "捕鼠器", newDeviceId: 1 })], areaNamesOf(["一号楼", "二号楼"]))).toEqual({
+    expect(filterOptions([projectDeviceOf({ deviceName: "捕鼠器", newDeviceId: 1 })], areaNamesOf(["一号楼", "二号楼"]))).toEqual({
       devices: [{ text: "捕鼠器", value: "1" }],
       areas: [
         { text: "一号楼", value: "一号楼" },
@@ -285,16 +285,20 @@ describe("equipment patrol", () => {
     ["no contents", [], ""],
   ])("equipInspection: %s", (_, on, status) => {
     const switches = on.map((v, i) => ({ name: String(i), on: v }));
-    const p = equipmentPayload(41, switches, [
-      { workId: 3, labelName: "捕获数量", workObject: "2" },
-      { workId: 4, labelName: "诱饵消耗", workObject: null },
-    ]);
+    const p = equipmentPayload(
+      41,
+      switches,
+      [
+        { workId: 3, labelName: "捕获数量", workObject: "2" },
+        { workId: 4, labelName: "诱饵消耗", workObject: null },
+      ].map(workObjectOf),
+    );
     expect(Object.keys(p)).toEqual(["equipInspection", "equipInspectionWorkList"]);
     expect(JSON.parse(p.equipInspection)).toEqual({ status, equipmentId: 41 });
     // objects in the order received, an untouched one with the value received
     expect(JSON.parse(p.equipInspectionWorkList)).toEqual([
-      { workObject: "2", workId: 3 },
-      { workObject: "", workId: 4 },
+      { workObject: "2", workId: "3" },
+      { workObject: "", workId: "4" },
     ]);
   });
 });

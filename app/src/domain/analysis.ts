@@ -1,7 +1,8 @@
 // The analytics pages' records and the rules they share: figures read from their leading digits,
 // the month names of the year charts, the date-range check and the cell texts of the tables; and
 // their replies read into the pages' types.
-import type { analysis } from "@velqo/contract";
+import type { analysis, List, ministryCustomers } from "@velqo/contract";
+import { staffMemberOf, type StaffMember } from "./staff";
 import { code, list, record, text } from "./decode";
 
 /** a month of a chart, decoded: each series' field a number (row i is month i + 1) */
@@ -12,10 +13,8 @@ export type PleasedMonth = { satisfactionRate: number };
 /** the running total from January and the month's own wage */
 export type WageMonth = { grossSalary: number; monthlySalary: number };
 
-export interface AnalysisUser {
-  userId: string;
-  userName: string;
-}
+/** a staff member of the person filters */
+export type AnalysisUser = StaffMember;
 
 /** a row of the task table */
 export interface TaskFigure {
@@ -82,12 +81,7 @@ export const PROJECT_STATUSES = [
 
 // ---- the replies, as a business server may send them
 
-export const analysisUserOf = (w: analysis.StaffMember | null): AnalysisUser => {
-  const r = record(w);
-  return { userId: text(r.userId), userName: text(r.userName) };
-};
-
-export const collectionOf = (w: { user?: analysis.StaffMember[] | null } | undefined) => ({ user: list(w?.user, analysisUserOf) });
+export const collectionOf = (w: { user?: List<ministryCustomers.StaffMember> } | undefined) => ({ user: list(w?.user, staffMemberOf) });
 
 export const taskFigureOf = (w: Partial<analysis.TaskFigure> | null): TaskFigure => {
   const r = record(w);

@@ -4,11 +4,12 @@
 import type { Code, analysis } from "@velqo/contract";
 import { code, list, record, text } from "./decode";
 import { figure } from "./analysis";
+import type { WorkObject as InspectedObject } from "./fieldItems";
+import type { ProjectChoice as TaskFormProject } from "./ministryTask";
+import type { DeviceAmount } from "./project";
 
-export interface ProjectChoice {
-  projectId: string;
-  projectName: string;
-}
+/** a project of the device filter: what the task form's choice has of it */
+export type ProjectChoice = Pick<TaskFormProject, "projectId" | "projectName">;
 
 export interface DeviceChoice {
   deviceId: string;
@@ -16,14 +17,9 @@ export interface DeviceChoice {
 }
 
 /** `regionId` is the area's name */
-export interface AreaChoice {
-  amountId: string;
-  regionId: string;
-}
+export type AreaChoice = Pick<DeviceAmount, "amountId" | "regionId">;
 
-export interface WorkObject {
-  workId: string;
-  labelName: string;
+export interface WorkObject extends Pick<InspectedObject, "workId" | "labelName"> {
   /** the object as the chart request names it back: its id and label as the server sent them (JSON) */
   entry: string;
 }

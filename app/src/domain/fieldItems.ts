@@ -1,7 +1,7 @@
 // The records the work items' own endpoints deliver, as the pages read them: the company's areas,
 // a risk template, a risk point with its follow-ups, an inspection with its objects, and the
 // material templates and records. Every text is a text ("" for none), every id a text.
-import type { fieldItems as wire } from "@velqo/contract";
+import type { fieldItems as wire, ministryProjects } from "@velqo/contract";
 import { list, record, text } from "./decode";
 
 type Wire<T> = Partial<T> | null | undefined;
@@ -13,13 +13,13 @@ export interface Region {
   regionLabel: string;
 }
 
-export const regionOf = (w: Wire<wire.RegionRow>): Region => ({
+export const regionOf = (w: Wire<ministryProjects.Region>): Region => ({
   regionId: text(w?.regionId),
   regionName: text(w?.regionName),
   regionLabel: text(w?.regionLabel),
 });
 
-export const regionListOf = (w: { regionList?: wire.RegionRow[] | null } | undefined) => ({ regionList: list(w?.regionList, regionOf) });
+export const regionListOf = (w: { regionList?: ministryProjects.Region[] | null } | undefined) => ({ regionList: list(w?.regionList, regionOf) });
 
 // ---- risk points
 

@@ -1,7 +1,10 @@
 // What is made of a task's field work: the saved signatures and rating, the service report, the
 // honour poster, and the service feedback list's filters.
-import type { fieldReport as wire } from "@velqo/contract";
+import type { fieldReport as wire, List, ministryCustomers, ministryTasks } from "@velqo/contract";
 import { code, list, record, text } from "./decode";
+import { taskRowOf } from "./ministryTask";
+import type { TaskRow } from "./task";
+import { staffMemberOf } from "./staff";
 
 type Wire<T> = Partial<T> | null | undefined;
 
@@ -14,11 +17,9 @@ export interface CustomerRating {
 }
 
 /** the customer's signatures and rating as saved on the task */
-export interface ReviewEcho {
-  isSatisfaction?: number | string | null;
-  evaluation?: string | null;
-  evaluationContent?: string | null;
-  clientSignature?: string | null;
+export interface SavedReview extends CustomerRating {
+  /** a path list, "" while the customer has not signed */
+  clientSignature: string;
 }
 
 /** the customer's signatures and rating of a save: paths and tags joined by "," */
@@ -88,22 +89,8 @@ export interface PosterReply {
   company: PosterCompany;
 }
 
-export interface StaffMember {
-  userId: string;
-  userName: string;
-}
-
-/** a row of the service feedback list */
-export interface FeedbackTask {
-  taskId: string;
-  projectName: string;
-  taskType: string;
-  taskStatus: string;
-  /** "userId:userName,..." */
-  servicePersonnel: string;
-  plannedDate: string;
-  periodDescription: string;
-}
+/** a row of the service feedback list: the task list's row */
+export type FeedbackTask = TaskRow;
 
 /** the service feedback list's filters as sent, "" for none */
 export type FeedbackFields = {
@@ -122,6 +109,8 @@ export const ratingOf = (v: Wire<wire.RatingRow>): CustomerRating => {
   const w = record(v);
   return { isSatisfaction: code(w.isSatisfaction), evaluation: text(w.evaluation), evaluationContent: text(w.evaluationContent) };
 };
+
+export const savedReviewOf = (w: Wire<wire.ReviewEcho>): SavedReview => ({ clientSignature: text(w?.clientSignature), ...ratingOf(w) });
 
 export function reportTaskOf(v: Wire<wire.ReportTaskRow>): ReportTask {
   const w = record(v);
@@ -171,17 +160,5 @@ export function posterReplyOf(v: PosterWire | null | undefined): PosterReply {
   };
 }
 
-export const staffMemberOf = (w: Wire<wire.StaffRow>): StaffMember => ({ userId: text(w?.userId), userName: text(w?.userName) });
-
-export const feedbackTaskOf = (w: Wire<wire.TaskListRow>): FeedbackTask => ({
-  taskId: text(w?.taskId),
-  projectName: text(w?.projectName),
-  taskType: code(w?.taskType),
-  taskStatus: code(w?.taskStatus),
-  servicePersonnel: text(w?.servicePersonnel),
-  plannedDate: text(w?.plannedDate),
-  periodDescription: text(w?.periodDescription),
-});
-
-export const userListOf = (w: { userList?: wire.StaffRow[] | null } | undefined) => ({ userList: list(w?.userList, staffMemberOf) });
-export const feedbackListOf = (w: { ministryTaskList?: wire.TaskListRow[] | null } | undefined) => ({ ministryTaskList: list(w?.ministryTaskList, feedbackTaskOf) });
+export const userListOf = (w: { userList?: List<ministryCustomers.StaffMember> } | undefined) => ({ userList: list(w?.userList, staffMemberOf) });
+export const feedbackListOf = (w: { ministryTaskList?: List<ministryTasks.TaskRow> } | undefined) => ({ ministryTaskList: list(w?.ministryTaskList, taskRowOf) });

@@ -1,5 +1,5 @@
 // What the login, registration and reset forms send and what they are offered.
-import type { company } from "@velqo/contract";
+import type { company, List } from "@velqo/contract";
 import { list, record, text } from "./decode";
 
 /** a password login (status "1") or a code login (status "0") */
@@ -11,9 +11,9 @@ export interface Industry {
   industryName: string;
 }
 
-export const industryOf = (w: company.Industry | null | undefined): Industry => {
+export const industryOf = (w: Partial<company.Industry> | null | undefined): Industry => {
   const r = record(w);
   return { industryId: text(r.industryId), industryName: text(r.industryName) };
 };
 
-export const industryListOf = (w: { industryList?: company.Industry[] | null } | undefined) => ({ industryList: list(w?.industryList, industryOf) });
+export const industryListOf = (w: { industryList?: List<company.Industry> } | undefined) => ({ industryList: list(w?.industryList, industryOf) });

@@ -3,6 +3,7 @@
 import type { ministryTasks as wire, ReplyOf } from "@velqo/contract";
 import { code, list, record, text } from "./decode";
 import { staffOf, type StaffMember } from "./staff";
+import type { TaskRow } from "./task";
 
 /** the fields of `module/ministry/taskList` besides `loginPhone`; "" sets no restriction */
 export interface TaskListQuery {
@@ -18,20 +19,6 @@ export interface TaskListQuery {
 
 /** the search sends the typed text alone */
 export type TaskSearch = Pick<TaskListQuery, "projectName">;
-
-/** a row of the task management list; "" for what the server leaves unset */
-export interface TaskRow {
-  taskId: string;
-  projectName: string;
-  /** "" for a task without a type */
-  taskType: string;
-  taskStatus: string;
-  /** person references joined by "," */
-  servicePersonnel: string;
-  plannedDate: string;
-  /** time slot as code and label joined by ":" */
-  periodDescription: string;
-}
 
 export interface TaskListReply {
   ministryTaskList: TaskRow[];

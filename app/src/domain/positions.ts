@@ -2,12 +2,7 @@
 // position's key is the area's place in the area list and the label's place in that area, joined
 // by "&"; keys are places in the list as it was when picked, so a stale key highlights nothing.
 import { splitList } from "@/domain/formats";
-
-export interface Region {
-  regionId?: unknown;
-  regionName?: string | null;
-  regionLabel?: string | null;
-}
+import type { Region } from "@/domain/fieldItems";
 
 export interface PickerLabel {
   name: string;
@@ -29,11 +24,10 @@ export const TYPED_RISK_KEY = "null&null";
 export const labelKey = (area: number, label: number) => `${area}&${label}`;
 
 /** the area list of `getRegion` as picker groups, every label not picked */
-export function pickerAreas(list: unknown): PickerArea[] {
-  if (!Array.isArray(list)) return [];
-  return (list as Region[]).map((r) => ({
-    name: String(r?.regionName ?? ""),
-    labels: splitList(r?.regionLabel ?? null).map((name) => ({ name, picked: false })),
+export function pickerAreas(list: Region[]): PickerArea[] {
+  return list.map((r) => ({
+    name: r.regionName,
+    labels: splitList(r.regionLabel).map((name) => ({ name, picked: false })),
   }));
 }
 

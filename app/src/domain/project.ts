@@ -2,6 +2,7 @@
 // record and device list as the project forms send them (`minProject`, `minProjectDevice`).
 import type { ministryProjects as wire, ReplyOf } from "@velqo/contract";
 import { code, list, record, text } from "./decode";
+import { industryOf, type Industry } from "./login";
 import { staffOf, type StaffMember } from "./staff";
 
 /** the work items of `fieldWork` and `spe1`, by position */
@@ -28,11 +29,6 @@ export const PROJECT_STATES = [
 
 /** what the new-project form sends as `customerPhone` when there is none */
 export const NO_CUSTOMER_PHONE = "客户手机号";
-
-export interface Industry {
-  industryId: string;
-  industryName: string;
-}
 
 export interface ServiceTemplate {
   templateId: string;
@@ -128,11 +124,6 @@ export interface ProjectDetailsReply {
 // ---- the wire's records as the pages read them
 
 type Wire<T> = Partial<T> | null | undefined;
-
-export const industryOf = (w: Wire<wire.Industry>): Industry => {
-  const r = record(w);
-  return { industryId: text(r.industryId), industryName: text(r.industryName) };
-};
 
 export const templateOf = (w: Wire<wire.ServiceTemplate>): ServiceTemplate => {
   const r = record(w);

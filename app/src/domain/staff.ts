@@ -31,7 +31,8 @@ export const refName = (ref: string) => {
   return at < 0 ? ref : ref.slice(at + 1);
 };
 
-export const staffMemberOf = (w: Partial<ministryCustomers.StaffMember> | null): StaffMember => {
+/** a member of any staff list a reply carries */
+export const staffMemberOf = (w: Partial<ministryCustomers.StaffMember> | null | undefined): StaffMember => {
   const m = record(w);
   return { userId: text(m.userId), userName: text(m.userName) };
 };
@@ -50,7 +51,7 @@ export function chosenIds(chips: StaffChip[]): string[] {
 
 /** a tap in the staff popup: a chosen member leaves the chips, another one joins at the end */
 export function toggleStaff(chips: StaffChip[], m: StaffMember): StaffChip[] {
-  const id = String(m.userId);
+  const id = m.userId;
   if (chips.some((c) => refId(c.ref) === id)) return chips.filter((c) => refId(c.ref) !== id);
   return [...chips, { name: m.userName, ref: personRef(m) }];
 }
@@ -68,7 +69,7 @@ export function chipsOfRefs(text: string | null | undefined): StaffChip[] {
  * stored references go back unchanged.
  */
 export function refsText(chips: StaffChip[], staff: StaffMember[]): string {
-  const ids = new Set(staff.map((m) => String(m.userId)));
+  const ids = new Set(staff.map((m) => m.userId));
   return chips
     .filter((c) => c.ref && (!staff.length || ids.has(refId(c.ref))))
     .map((c) => c.ref)

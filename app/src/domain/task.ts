@@ -1,42 +1,30 @@
 // The task record's codes and the rules every task page shares: labels and colours, the list
 // order, executor names, the done string and the work items.
 
-export interface MinistryTask {
-  taskId: number | string;
-  projectId?: number | string;
-  projectName?: string;
-  taskType?: number | string | null;
-  taskStatus?: number | string;
-  clickStatus?: number | string;
-  pageStatus?: number | string;
-  /** the tab the task falls in today, 1-4 */
-  taskAging?: number | string;
-  plannedDate?: string | null;
-  periodDescription?: string | null;
-  servicePersonnel?: string | null;
-  lngAndLat?: { lat?: number; lng?: number };
-  checkAddress?: string | null;
-  [k: string]: unknown;
+/** a row of the task lists (task management, the field worker's lists, service feedback); ids and codes as text, "" for what the server leaves unset */
+export interface TaskRow {
+  taskId: string;
+  projectName: string;
+  /** "" for a task without a type */
+  taskType: string;
+  taskStatus: string;
+  /** person references "userId:userName" joined by "," */
+  servicePersonnel: string;
+  plannedDate: string;
+  /** time slot as code and label joined by ":" */
+  periodDescription: string;
 }
-
-/**
- * A row of the task lists: the keys their pages read. The whole record comes only from the
- * details endpoints.
- */
-export type TaskListRow = Pick<MinistryTask, "taskId" | "projectName" | "taskType" | "taskStatus" | "servicePersonnel" | "plannedDate" | "periodDescription">;
 
 export const taskStatusLabels: Record<string, string> = { "1": "待接受", "2": "已接受", "3": "执行中", "4": "已完成", "5": "已拒绝" };
 
 /** the task list and the list without location: 1-4 as named, anything else "已拒绝" */
-export function statusLabelForList(s: unknown): string {
-  const k = String(s);
-  return ["1", "2", "3", "4"].includes(k) ? taskStatusLabels[k] : "已拒绝";
+export function statusLabelForList(s: string): string {
+  return ["1", "2", "3", "4"].includes(s) ? taskStatusLabels[s] : "已拒绝";
 }
 
 /** the floating card, the feedback list and the analytics tables: 1-3 as named, anything else "已完成" */
-export function statusLabelDone(s: unknown): string {
-  const k = String(s);
-  return ["1", "2", "3"].includes(k) ? taskStatusLabels[k] : "已完成";
+export function statusLabelDone(s: string): string {
+  return ["1", "2", "3"].includes(s) ? taskStatusLabels[s] : "已完成";
 }
 
 export const taskTypes: Record<string, { label: string; color: string }> = {
@@ -47,8 +35,8 @@ export const taskTypes: Record<string, { label: string; color: string }> = {
   "5": { label: "常规任务", color: "#3CB371" },
 };
 
-export function taskTypeOf(t: unknown): { label: string; color: string } {
-  return taskTypes[String(t)] ?? taskTypes["5"];
+export function taskTypeOf(t: string): { label: string; color: string } {
+  return taskTypes[t] ?? taskTypes["5"];
 }
 
 export const agingTabs = {
@@ -57,11 +45,11 @@ export const agingTabs = {
 } as const;
 
 const PRIORITY = new Set(["2", "3", "4"]);
-const hasType = (t: Pick<MinistryTask, "taskType">) => t.taskType !== null && t.taskType !== undefined && t.taskType !== "" && String(t.taskType) !== "0";
+const hasType = (t: Pick<TaskRow, "taskType">) => t.taskType !== "" && t.taskType !== "0";
 
-function dateKey(d: string | null | undefined): number {
+function dateKey(d: string): number {
   if (!d) return -Infinity;
-  const v = Date.parse(String(d).replace(" ", "T"));
+  const v = Date.parse(d.replace(" ", "T"));
   return Number.isNaN(v) ? -Infinity : v;
 }
 
@@ -70,8 +58,8 @@ function dateKey(d: string | null | undefined): number {
  * undated rows last, equal dates in reply order. `dropUntyped` leaves out rows without a type
  * (the field worker's task list); elsewhere they join the second group.
  */
-export function orderTasks<T extends Pick<MinistryTask, "taskType" | "plannedDate">>(rows: T[], dropUntyped = false): T[] {
-  const keyed = rows.filter((r) => !dropUntyped || hasType(r)).map((r, i) => ({ r, i, k: dateKey(r.plannedDate), p: PRIORITY.has(String(r.taskType)) }));
+export function orderTasks<T extends Pick<TaskRow, "taskType" | "plannedDate">>(rows: T[], dropUntyped = false): T[] {
+  const keyed = rows.filter((r) => !dropUntyped || hasType(r)).map((r, i) => ({ r, i, k: dateKey(r.plannedDate), p: PRIORITY.has(r.taskType) }));
   keyed.sort((a, b) => (a.p !== b.p ? (a.p ? -1 : 1) : a.k !== b.k ? b.k - a.k : a.i - b.i));
   return keyed.map((x) => x.r);
 }
@@ -102,10 +90,10 @@ export function periodLabel(p: string | null | undefined): string {
 }
 
 /** the screen a row opens: by step pointer in the first three tabs, the report in "已做任务" */
-export function rowTarget(t: Pick<MinistryTask, "taskId" | "clickStatus">, aging: number | string): { route: string; query: Record<string, string> } {
-  const id = String(t.taskId);
-  if (String(aging) === "4") return { route: "pages/indexPath/report/report", query: { id, statId: "1", is: "1" } };
-  const p = String(t.clickStatus ?? "0");
+export function rowTarget(t: { taskId: string; clickStatus: string }, aging: string): { route: string; query: Record<string, string> } {
+  const id = t.taskId;
+  if (aging === "4") return { route: "pages/indexPath/report/report", query: { id, statId: "1", is: "1" } };
+  const p = t.clickStatus;
   if (p === "0" || p === "1") return { route: "pages/indexPath/list/list", query: { id } };
   if (p === "2") return { route: "pages/indexPath/work/work", query: { id } };
   return { route: "pages/indexPath/work/index", query: { id } };

@@ -2,18 +2,14 @@
 // done string.
 import type { fieldFlow } from "@velqo/contract";
 import { code, record, text } from "./decode";
+import { taskRowOf } from "./ministryTask";
+import type { TaskRow } from "./task";
 
-export interface TaskDetails {
-  taskId: string;
+/** the whole task: the list's row and what only the details give */
+export interface TaskDetails extends TaskRow {
   projectId: string;
-  projectName: string;
-  /** "" for a task without a type */
-  taskType: string;
-  taskStatus: string;
   /** the controls of the details page */
   pageStatus: string;
-  plannedDate: string;
-  periodDescription: string;
   taskStartTime: string;
   taskEndTime: string;
   /** the executors' names joined by "、" */
@@ -47,17 +43,11 @@ export interface TaskProject {
 export const taskDetailsOf = (w: Partial<fieldFlow.MinistryTask> | null | undefined): TaskDetails => {
   const t = record(w);
   return {
-    taskId: text(t.taskId),
+    ...taskRowOf(t),
     projectId: text(t.projectId),
-    projectName: text(t.projectName),
-    taskType: code(t.taskType),
-    taskStatus: code(t.taskStatus),
     pageStatus: code(t.pageStatus),
-    plannedDate: text(t.plannedDate),
-    periodDescription: text(t.periodDescription),
     taskStartTime: text(t.taskStartTime),
     taskEndTime: text(t.taskEndTime),
-    servicePersonnel: text(t.servicePersonnel),
     remark: text(t.remark),
     checkAddress: text(t.checkAddress),
     workName: text(t.workName),

@@ -2,7 +2,9 @@
 // request fields per trigger, the filter choices, the markers and the distance on the card.
 import type { fieldFlow, fieldLists } from "@velqo/contract";
 import { code, list, record, text } from "./decode";
-import { executorNames, type MinistryTask } from "./task";
+import { taskRowOf } from "./ministryTask";
+import { staffMemberOf, type StaffMember } from "./staff";
+import { executorNames, type TaskRow } from "./task";
 
 /** a task's place; no key without a position */
 export interface LngLat {
@@ -11,16 +13,7 @@ export interface LngLat {
 }
 
 /** A row of the field worker's lists: also the step pointer and tab it opens by, and the place of the map and its card. */
-export interface FieldTaskRow {
-  taskId: string;
-  projectName: string;
-  /** "" for a row without a type */
-  taskType: string;
-  taskStatus: string;
-  /** "userId:userName" references joined by "," */
-  servicePersonnel: string;
-  plannedDate: string;
-  periodDescription: string;
+export interface FieldTaskRow extends TaskRow {
   clickStatus: string;
   /** "" when the server gives no tab */
   taskAging: string;
@@ -40,13 +33,7 @@ export function lngLatOf(w: Partial<fieldFlow.LngLat> | null | undefined): LngLa
 export const fieldTaskRowOf = (w: Partial<fieldLists.FieldTaskRow> | null | undefined): FieldTaskRow => {
   const r = record(w);
   return {
-    taskId: text(r.taskId),
-    projectName: text(r.projectName),
-    taskType: code(r.taskType),
-    taskStatus: code(r.taskStatus),
-    servicePersonnel: text(r.servicePersonnel),
-    plannedDate: text(r.plannedDate),
-    periodDescription: text(r.periodDescription),
+    ...taskRowOf(r),
     // a row without a pointer opens the task details
     clickStatus: r.clickStatus === null || r.clickStatus === undefined ? "0" : code(r.clickStatus),
     taskAging: code(r.taskAging),
@@ -126,14 +113,9 @@ export interface TaskListReply {
   userList: User[];
 }
 
-export const userOf = (w: Partial<fieldLists.StaffChoice> | null | undefined): User => {
-  const u = record(w);
-  return { userId: text(u.userId), userName: text(u.userName) };
-};
-
 export const taskListReplyOf = (w: Partial<fieldLists.FieldListReply> | undefined): TaskListReply => ({
   ministryTaskList: list(w?.ministryTaskList, fieldTaskRowOf),
-  userList: list(w?.userList, userOf),
+  userList: list(w?.userList, staffMemberOf),
 });
 
 const statusValue = (i: number) => statusChoices[i]?.value ?? "";
@@ -166,10 +148,7 @@ export function fieldListQuery(trigger: ListTrigger, f: ListFilters): FieldListQ
   }
 }
 
-export interface User {
-  userId: string;
-  userName: string;
-}
+export type User = StaffMember;
 
 /** The query `userList` of the list without location: [{value, label}] as JSON text. */
 export function userListQuery(users: User[]): string {
@@ -256,7 +235,7 @@ export function distanceText(km: number | null | undefined): string {
 }
 
 /** The row handed to the card: a copy whose `servicePersonnel` holds the names joined by ",". */
-export function cardRow<T extends Pick<MinistryTask, "servicePersonnel">>(row: T): T {
+export function cardRow<T extends Pick<TaskRow, "servicePersonnel">>(row: T): T {
   return { ...row, servicePersonnel: executorNames(row.servicePersonnel).join(",") };
 }
 

@@ -1,7 +1,6 @@
 // Cross-region transfer orders: the record, its status texts and the lines the details pages show
 // of an order and of the companies around it.
 import type { List, news } from "@velqo/contract";
-import type { Industry } from "./login";
 import { companyCardOf, type CompanyCard } from "./profile";
 import { code, list, record, text } from "./decode";
 
@@ -68,11 +67,6 @@ export function grabberOf(w: Wire<news.Grabber>): Grabber {
   return { companyId: text(r.companyId), companyName: text(r.companyName) };
 }
 
-export function industryOf(w: Wire<news.IndustryRow>): Industry {
-  const r = record(w);
-  return { industryId: text(r.industryId), industryName: text(r.industryName) };
-}
-
 /** a list endpoint's orders */
 export const orderListOf = (w: { transferOrderList?: List<news.TransferOrderRow> } | undefined) => ({
   transferOrderList: list(w?.transferOrderList, transferOrderRowOf),
@@ -82,8 +76,6 @@ export const orderListOf = (w: { transferOrderList?: List<news.TransferOrderRow>
 export const grabListOf = (w: { transferOrderList?: List<news.GrabRecord> } | undefined) => ({
   transferOrderList: list(w?.transferOrderList, grabRecordOf),
 });
-
-export const industryListOf = (w: { industryList?: List<news.IndustryRow> } | undefined) => ({ industryList: list(w?.industryList, industryOf) });
 
 type WireDetails = { transferOrder?: news.TransferOrder; outCompany?: news.CompanyCard } | undefined;
 

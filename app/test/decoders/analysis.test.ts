@@ -2,7 +2,6 @@
 // month pages and the equipment page show or send.
 import { describe, expect, it } from "vitest";
 import {
-  analysisUserOf,
   collectionOf,
   personFigureOf,
   pleasedDataOf,
@@ -33,18 +32,9 @@ import {
   workObjectOf,
   workObjectsOf,
 } from "@/domain/equipment";
-import { personFigure, projectFigure, staffMember, taskFigure, wageFigure } from "../fixtures/analysis";
+import { personFigure, projectFigure, taskFigure, wageFigure } from "../fixtures/analysis";
+import { staffMember } from "../fixtures/customers";
 import { areaChoice, deviceChoice, inspectionRow, projectChoice, slotValues, workObject } from "../fixtures/equipment";
-
-describe("a staff member of the person filters", () => {
-  it.each([
-    ["an id as a number", staffMember({ userId: 3 }), { userId: "3", userName: "张经理" }],
-    ["an id as a text", staffMember({ userId: "3" }), { userId: "3", userName: "张经理" }],
-    ["a null name", { userId: 3, userName: null }, { userId: "3", userName: "" }],
-    ["an empty name", staffMember({ userName: "" }), { userId: "1", userName: "" }],
-    ["no record", null, { userId: "", userName: "" }],
-  ])("%s", (_, w, expected) => expect(analysisUserOf(w as never)).toEqual(expected));
-});
 
 describe("a task row", () => {
   it.each([

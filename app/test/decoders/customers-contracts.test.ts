@@ -4,15 +4,23 @@ import { describe, expect, it } from "vitest";
 import { clienteleDetailsOf, clienteleListOf, clienteleOf, clienteleRemindOf, salesmanListOf } from "@/domain/customers";
 import { contractDetailsOf, contractListOf, contractListRowOf, contractOf, contractPlanOf } from "@/domain/contracts";
 import { staffMemberOf, staffOf } from "@/domain/staff";
-import { card, clientele, remind } from "../fixtures/customers";
+import { card, clientele, remind, staffMember } from "../fixtures/customers";
 import { contract, contractRow, plan } from "../fixtures/contracts";
 
+// every staff list of every area (salesmen, executors, person filters, form staff) holds this record
 describe("a staff member", () => {
   it.each([
     ["an id as a number", { userId: 3, userName: "李师傅" }, { userId: "3", userName: "李师傅" }],
     ["an id as a text", { userId: "3", userName: "李师傅" }, { userId: "3", userName: "李师傅" }],
     ["a null name", { userId: 3, userName: null }, { userId: "3", userName: "" }],
     ["an empty name", { userId: 3, userName: "" }, { userId: "3", userName: "" }],
+    ["the fixture's id as a number", staffMember({ userId: 3 }), { userId: "3", userName: "张经理" }],
+    ["the fixture's id as a text", staffMember({ userId: "3" }), { userId: "3", userName: "张经理" }],
+    ["the fixture's name empty", staffMember({ userName: "" }), { userId: "1", userName: "" }],
+    ["an executor's id as a number", staffMember({ userId: 12, userName: "李师傅" }), { userId: "12", userName: "李师傅" }],
+    ["an executor's id as a text", staffMember({ userId: "12", userName: "李师傅" }), { userId: "12", userName: "李师傅" }],
+    ["an executor's name null", staffMember({ userId: 12, userName: null }), { userId: "12", userName: "" }],
+    ["no record", null, { userId: "", userName: "" }],
   ])("%s", (_, w, expected) => expect(staffMemberOf(w)).toEqual(expected));
 
   it("a list with what is not a member keeps the members alone", () => {

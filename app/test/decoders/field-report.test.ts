@@ -1,9 +1,8 @@
 // The field report's records as a business server may send them: the service report's task and
 // rating, the honour poster, the staff and the feedback list's rows.
 import { describe, expect, it } from "vitest";
-import { feedbackListOf, feedbackTaskOf, posterReplyOf, ratingOf, reportTaskOf, serviceReportOf, staffMemberOf, userListOf } from "@/domain/fieldReport";
+import { feedbackListOf, posterReplyOf, ratingOf, reportTaskOf, serviceReportOf, userListOf } from "@/domain/fieldReport";
 import { posterCompany, posterTask, posterUser, rating, reportTask } from "../fixtures/serviceReports";
-import { taskListRow } from "../fixtures/taskListRows";
 
 describe("the service report", () => {
   it.each([
@@ -57,25 +56,8 @@ describe("the honour poster", () => {
   });
 });
 
+// the feedback list's rows are the task list's rows: their cases stand with the task management list's
 describe("the staff and the feedback rows", () => {
-  it.each([
-    ["an id as a number", { userId: 3, userName: "李师傅" }, { userId: "3", userName: "李师傅" }],
-    ["an id as a text", { userId: "3", userName: "李师傅" }, { userId: "3", userName: "李师傅" }],
-    ["a null name", { userId: 3, userName: null }, { userId: "3", userName: "" }],
-  ])("a staff member: %s", (_, w, expected) => {
-    expect(staffMemberOf(w)).toEqual(expected);
-  });
-
-  it.each([
-    ["ids and codes as numbers", { taskId: 3, taskType: 2, taskStatus: 4 }, { taskId: "3", taskType: "2", taskStatus: "4" }],
-    ["ids and codes as texts", { taskId: "3", taskType: "2", taskStatus: "4" }, { taskId: "3", taskType: "2", taskStatus: "4" }],
-    ["a code 0 as a number and as a text", { taskType: 0, taskStatus: "0" }, { taskType: "0", taskStatus: "0" }],
-    ["unset texts", { servicePersonnel: null, periodDescription: null, projectName: null }, { servicePersonnel: "", periodDescription: "", projectName: "" }],
-    ["an empty text", { servicePersonnel: "" }, { servicePersonnel: "" }],
-  ])("a task row: %s", (_, over, expected) => {
-    expect(feedbackTaskOf(taskListRow(over))).toMatchObject(expected);
-  });
-
   it.each([
     ["null", { userList: null, ministryTaskList: null }],
     ["missing", {}],

@@ -2,11 +2,18 @@
 // pages show or compare.
 import { describe, expect, it } from "vitest";
 import { detailsReplyOf, taskDetailsOf, taskProjectOf } from "@/domain/taskDetails";
-import { fieldTaskRowOf, lngLatOf, taskListReplyOf, userOf } from "@/domain/taskList";
+import { fieldTaskRowOf, lngLatOf, taskListReplyOf } from "@/domain/taskList";
+import { materialRecordOf, riskPointOf } from "@/domain/fieldItems";
+import { savedReviewOf } from "@/domain/fieldReport";
+import { deviceAmountOf, projectDeviceOf } from "@/domain/project";
 import { printReportOf } from "@/domain/printReport";
-import { amountOf, areaNamesOf, deviceOf, materialUseOf, riskPointOf, savedReviewOf, savedSectionOf, siteSectionOf } from "@/domain/workItems";
-import { fieldTaskRow, ministryTask, staffChoice, taskProject } from "../fixtures/tasks";
-import { deviceAmount, materialRecord, projectDevice, reviewEcho, riskPoint, savedSite } from "../fixtures/workItems";
+import { areaNamesOf, savedSectionOf, siteSectionOf } from "@/domain/workItems";
+import { fieldTaskRow, ministryTask, taskProject } from "../fixtures/tasks";
+import { savedSite } from "../fixtures/workItems";
+import { riskPoint } from "../fixtures/riskPoints";
+import { deviceAmount, projectDevice } from "../fixtures/projects";
+import { materialRecord } from "../fixtures/materials";
+import { reviewEcho } from "../fixtures/serviceReports";
 
 describe("the task of the details", () => {
   it.each([
@@ -75,14 +82,6 @@ describe("a row of the field worker's lists", () => {
   ])("lists %s hold no row and no staff", (_, w) => {
     expect(taskListReplyOf(w)).toEqual({ ministryTaskList: [], userList: [] });
   });
-
-  it.each([
-    ["an id as a number", { userId: 12 }, { userId: "12", userName: "李师傅" }],
-    ["an id as a text", { userId: "12" }, { userId: "12", userName: "李师傅" }],
-    ["a null name", { userName: null }, { userId: "12", userName: "" }],
-  ])("a staff member with %s", (_, over, expected) => {
-    expect(userOf(staffChoice(over))).toEqual(expected);
-  });
 });
 
 describe("the printed report", () => {
@@ -125,7 +124,7 @@ describe("a project device", () => {
     ["ids as texts", { newDeviceId: "9", deviceId: "4" }, { newDeviceId: "9", deviceId: "4" }],
     ["null texts", { deviceName: null, devicePictures: null }, { deviceName: "", devicePictures: "" }],
   ])("%s", (_, over, expected) => {
-    expect(deviceOf(projectDevice(over))).toMatchObject(expected);
+    expect(projectDeviceOf(projectDevice(over))).toMatchObject(expected);
   });
 
   it.each([
@@ -134,7 +133,7 @@ describe("a project device", () => {
     ["missing", undefined],
     ["empty", []],
   ])("rows as %s are none", (_, rows) => {
-    expect(deviceOf(projectDevice({ ministryProjectDeviceAmount: rows as never })).ministryProjectDeviceAmount).toEqual([]);
+    expect(projectDeviceOf(projectDevice({ ministryProjectDeviceAmount: rows as never })).ministryProjectDeviceAmount).toEqual([]);
   });
 
   it.each([
@@ -142,7 +141,7 @@ describe("a project device", () => {
     ["an id as a text", { amountId: "5" }, { amountId: "5" }],
     ["no serials and no states", { serialNumber: null, status: null }, { serialNumber: "", status: "" }],
   ])("a row with %s", (_, over, expected) => {
-    expect(amountOf(deviceAmount(over))).toMatchObject(expected);
+    expect(deviceAmountOf(deviceAmount(over))).toMatchObject(expected);
   });
 
   it.each([
@@ -179,7 +178,7 @@ describe("a material record", () => {
     ["null texts", { materialsName: null, usePosition: null, materialsContentFive: null }, { materialsName: "", usePosition: "", materialsContentFive: "" }],
     ["empty texts", { materialsTitleTwo: "" }, { materialsTitleTwo: "" }],
   ])("%s", (_, over, expected) => {
-    expect(materialUseOf(materialRecord(over))).toMatchObject(expected);
+    expect(materialRecordOf(materialRecord(over))).toMatchObject(expected);
   });
 });
 

@@ -4,14 +4,13 @@ import { describe, expect, it } from "vitest";
 import { unreadCountsOf } from "@/domain/unread";
 import { noticeAloneOf, noticeRowsOf, noticesOf } from "@/domain/notice";
 import { companyCardOf } from "@/domain/profile";
+import { industryListOf, industryOf } from "@/domain/login";
 import {
   closedOrderOf,
   grabCompanyOf,
   grabListOf,
   grabRecordOf,
   grabberOf,
-  industryListOf,
-  industryOf,
   orderDetailsOf,
   orderListOf,
   postedOrderOf,

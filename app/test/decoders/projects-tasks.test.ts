@@ -2,10 +2,10 @@
 // exact value its page shows or compares.
 import { describe, expect, it } from "vitest";
 import type { ministryProjects } from "@velqo/contract";
+import { industryOf } from "@/domain/login";
 import {
   collectionOf,
   deviceListOf,
-  industryOf,
   projectDetailsOf,
   projectDeviceOf,
   projectListOf,
@@ -154,6 +154,11 @@ describe("a task management row", () => {
     ["a task without a type", { taskType: null }, { taskType: "" }],
     ["null texts", { servicePersonnel: null, plannedDate: null, periodDescription: null }, { servicePersonnel: "", plannedDate: "", periodDescription: "" }],
     ["an empty text", { servicePersonnel: "" }, { servicePersonnel: "" }],
+    // the same row in the service feedback list
+    ["ids and codes as numbers", { taskId: 3, taskType: 2, taskStatus: 4 }, { taskId: "3", taskType: "2", taskStatus: "4" }],
+    ["ids and codes as texts", { taskId: "3", taskType: "2", taskStatus: "4" }, { taskId: "3", taskType: "2", taskStatus: "4" }],
+    ["a code 0 as a number and as a text", { taskType: 0, taskStatus: "0" }, { taskType: "0", taskStatus: "0" }],
+    ["unset texts", { servicePersonnel: null, periodDescription: null, projectName: null }, { servicePersonnel: "", periodDescription: "", projectName: "" }],
   ])("%s", (_, over, expected) => {
     expect(taskRowOf(taskRow(over))).toMatchObject(expected);
   });

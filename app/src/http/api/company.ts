@@ -1,6 +1,7 @@
 // The logged-out account endpoints (the server's routes/company.ts): login, SMS codes,
 // industries, registration and password reset.
 import { get, post } from "@/http/request";
+import type { FieldsOf } from "@velqo/contract";
 import { decoded } from "@/http/reply";
 import { industryListOf, type LoginForm } from "@/domain/login";
 
@@ -15,18 +16,7 @@ export const getCode = (phonenumber: string) => post("module/company/getCode", {
 
 export const industryList = () => decoded(get("module/company/industryList", { map: "" }), industryListOf);
 
-export const registeredCompany = (f: {
-  companyName: string;
-  phonenumber: string;
-  loginName: string;
-  codeMsg: string;
-  password: string;
-  referralCode: string;
-  /** "province,city" */
-  address: string;
-  /** the industry references "id:name" joined by "," */
-  industryId: string;
-}) => post("module/company/registeredCompany", f);
+export const registeredCompany = (f: FieldsOf<"module/company/registeredCompany">) => post("module/company/registeredCompany", f);
 
-export const forgetPassword = (f: { phonenumber: string; password: string; codeMsg: string }) =>
+export const forgetPassword = (f: FieldsOf<"module/company/forgetPassword">) =>
   post("module/company/forgetPassword", f);

@@ -5,7 +5,8 @@ import { decoded } from "@/http/reply";
 import { store } from "@/platform/store";
 import { unreadCountsOf } from "@/domain/unread";
 import { noticeAloneOf, noticeRowsOf, noticesOf, type Notice, type NoticeKind, type NoticeRow } from "@/domain/notice";
-import { closedOrderOf, grabCompanyOf, grabListOf, industryListOf, orderDetailsOf, orderListOf, postedOrderOf } from "@/domain/transferOrder";
+import { industryListOf } from "@/domain/login";
+import { closedOrderOf, grabCompanyOf, grabListOf, orderDetailsOf, orderListOf, postedOrderOf } from "@/domain/transferOrder";
 
 const loginPhone = () => store.text("phon");
 

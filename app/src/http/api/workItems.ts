@@ -4,16 +4,10 @@
 import { get } from "@/http/request";
 import { decoded } from "@/http/reply";
 import { list, text } from "@/domain/decode";
-import {
-  areaNamesOf,
-  deviceOf,
-  materialUseOf,
-  riskPointOf,
-  savedReviewOf,
-  savedSectionOf,
-  siteSectionOf,
-  type DeviceQuery,
-} from "@/domain/workItems";
+import { materialRecordOf, riskPointOf } from "@/domain/fieldItems";
+import { savedReviewOf } from "@/domain/fieldReport";
+import { projectDeviceOf } from "@/domain/project";
+import { areaNamesOf, savedSectionOf, siteSectionOf, type DeviceQuery } from "@/domain/workItems";
 
 const echo = (workName: string, taskId: string) => get("module/field/workTaskEcho", { taskId, workName });
 
@@ -26,7 +20,7 @@ export const riskPointList = (taskId: string, riskContentFour?: string) =>
 /** the project's devices, limited to one device and/or one area, and the project's areas */
 export const projectDeviceList = (q: DeviceQuery) =>
   decoded(get("module/field/workTasks", { taskId: q.taskId, deviceNumber: q.deviceNumber, regionStr: q.regionStr, workName: "设备巡查" }), (w) => ({
-    ministryProjectDeviceList: list(w?.ministryProjectDeviceList, deviceOf),
+    ministryProjectDeviceList: list(w?.ministryProjectDeviceList, projectDeviceOf),
     regionCon: areaNamesOf(w?.regionCon),
   }));
 
@@ -36,7 +30,7 @@ export const siteTemplateList = (taskId: string) =>
 
 /** the task's material records */
 export const materialList = (taskId: string) =>
-  decoded(get("module/field/workTasks", { taskId, workName: "物料使用" }), (w) => ({ templateMaterialsList: list(w?.templateMaterialsList, materialUseOf) }));
+  decoded(get("module/field/workTasks", { taskId, workName: "物料使用" }), (w) => ({ templateMaterialsList: list(w?.templateMaterialsList, materialRecordOf) }));
 
 /** the rating tags of the task's template joined by ","; "" when it has none */
 export const reviewTags = (taskId: string) =>

@@ -1,7 +1,8 @@
 // The service feedback list's filters and rows. A picker change sends an empty `projectName`:
 // only the search bar sends the typed text.
 import { executorNames, periodLabel, statusLabelDone, taskTypeOf } from "@/domain/task";
-import type { FeedbackFields, FeedbackTask, StaffMember } from "@/domain/fieldReport";
+import type { FeedbackFields, FeedbackTask } from "@/domain/fieldReport";
+import type { StaffMember } from "@/domain/staff";
 
 export const EXECUTOR_ALL = "执行人";
 export const MONTH_NONE = "时间段";

@@ -2,7 +2,8 @@
 // and the exact fields of a save.
 import { keyPlaces, positionsText, type PickerArea, type Position } from "@/domain/positions";
 // the material list reads the same records from the work item's own reply
-import { numberedFields, numberedTexts, type MaterialFields, type MaterialRecord, type MaterialTemplate } from "@/domain/workItems";
+import type { MaterialRecord, MaterialTemplate } from "@/domain/fieldItems";
+import { numberedFields, numberedTexts, type MaterialFields } from "@/domain/workItems";
 
 export const UNCHOSEN = "请选择";
 export const DEFAULT_UNIT = "ml";

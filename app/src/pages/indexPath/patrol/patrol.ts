@@ -2,7 +2,9 @@
 // inspection of one serial with its switches and the fields of a save.
 import { fileUrl } from "@/http/upload";
 import { splitList } from "@/domain/formats";
-import type { AmountRecord, DeviceRecord, InspectionFields, WorkObject } from "@/domain/workItems";
+import type { WorkObject } from "@/domain/fieldItems";
+import type { DeviceAmount, ProjectDevice } from "@/domain/project";
+import type { InspectionFields } from "@/domain/workItems";
 
 export const NO_DEVICE = "设备名称";
 export const NO_AREA = "区域";
@@ -23,7 +25,7 @@ export interface DeviceGroup {
 }
 
 /** the serial at place p takes the state character at place p; "1" is shown red */
-export function tilesOf(row: AmountRecord): Tile[] {
+export function tilesOf(row: DeviceAmount): Tile[] {
   return splitList(row.serialNumber).map((serial, place) => ({
     serial,
     place,
@@ -32,7 +34,7 @@ export function tilesOf(row: AmountRecord): Tile[] {
   }));
 }
 
-export function deviceGroups(list: DeviceRecord[]): DeviceGroup[] {
+export function deviceGroups(list: ProjectDevice[]): DeviceGroup[] {
   return list.map((d) => ({
     name: d.deviceName,
     newDeviceId: d.newDeviceId,
@@ -42,7 +44,7 @@ export function deviceGroups(list: DeviceRecord[]): DeviceGroup[] {
 }
 
 /** the filter options, rebuilt from each reply */
-export function filterOptions(devices: DeviceRecord[], areas: string[]) {
+export function filterOptions(devices: ProjectDevice[], areas: string[]) {
   return {
     devices: devices.map((d) => ({ text: d.deviceName, value: d.newDeviceId })),
     areas: areas.map((a) => ({ text: a, value: a })),
@@ -77,6 +79,6 @@ export function detailsIndex(statIs: string, place: string, editing: boolean): s
 export function equipmentPayload(equipmentId: unknown, switches: Switch[], objects: WorkObject[]): InspectionFields {
   return {
     equipInspection: JSON.stringify({ status: switches.map((s) => (s.on ? "0" : "1")).join(","), equipmentId }),
-    equipInspectionWorkList: JSON.stringify(objects.map((o) => ({ workObject: o.workObject ?? "", workId: o.workId }))),
+    equipInspectionWorkList: JSON.stringify(objects.map((o) => ({ workObject: o.workObject, workId: o.workId }))),
   };
 }

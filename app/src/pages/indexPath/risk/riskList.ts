@@ -2,7 +2,7 @@
 import { fileUrl, splitPaths } from "@/http/upload";
 import { splitList } from "@/domain/formats";
 import { parsePositions } from "@/domain/positions";
-import type { RiskFollowUp, RiskPoint, RiskPointRecord } from "@/domain/workItems";
+import type { RiskFollowUp, RiskPoint } from "@/domain/fieldItems";
 
 export const STATES = ["新发现", "跟进中", "已解决"] as const;
 export const WORKING_STATE = "跟进中";
@@ -18,15 +18,13 @@ export interface RiskRow {
   createTime: string;
 }
 
-const part = (v: unknown) => (v == null ? "" : String(v));
-
 /** the state badge: only the states being worked on get one */
 export function stateBadge(state: unknown): string | null {
   return state === "新发现" || state === "跟进中" ? state : null;
 }
 
 /** the reply's rows, shown in the reverse of the reply's order */
-export function listRows(list: RiskPointRecord[]): RiskRow[] {
+export function listRows(list: RiskPoint[]): RiskRow[] {
   return list
     .map((r) => {
       const photos = splitPaths(r.riskContentFive);
@@ -63,22 +61,21 @@ export interface TimelineNode {
 }
 
 export function timelineNode(e: RiskFollowUp): TimelineNode {
-  return { createTime: part(e.createTime), photos: splitPaths(e.riskContentFive).map(fileUrl), description: part(e.riskContentSix) };
+  return { createTime: e.createTime, photos: splitPaths(e.riskContentFive).map(fileUrl), description: e.riskContentSix };
 }
 
 /** what the details page shows of a point and its follow-ups (in the order received) */
-export function detailsOf(p: RiskPoint, subs: RiskFollowUp[] | null | undefined): RiskDetails {
-  const entries = Array.isArray(subs) ? subs : [];
+export function detailsOf(p: RiskPoint, subs: RiskFollowUp[]): RiskDetails {
   return {
     positions: parsePositions(p.riskPointPosition).map((x) => x.name),
-    titleOne: part(p.riskTitleOne),
-    tagsOne: splitList(p.riskContentOne ?? null),
+    titleOne: p.riskTitleOne,
+    tagsOne: splitList(p.riskContentOne),
     rows: [
-      { title: part(p.riskTitleTwo), value: part(p.riskContentTwo) },
-      { title: part(p.riskTitleThree), value: part(p.riskContentThree) },
-      { title: part(p.riskTitleFour), value: part(p.riskContentFour) },
+      { title: p.riskTitleTwo, value: p.riskContentTwo },
+      { title: p.riskTitleThree, value: p.riskContentThree },
+      { title: p.riskTitleFour, value: p.riskContentFour },
     ],
     ...timelineNode(p),
-    followUps: entries.map(timelineNode),
+    followUps: subs.map(timelineNode),
   };
 }

@@ -1,7 +1,8 @@
 // The task management list's picks, the request each trigger sends and the rows it shows. The
 // picks stay while the page lives; a show reloads without them and a search sends its text alone.
 import { agingTabs, executorsText, periodLabel, statusLabelForList, taskStatusLabels, taskTypeOf, taskTypes } from "@/domain/task";
-import type { TaskListQuery, TaskRow, TaskSearch } from "@/domain/ministryTask";
+import type { TaskListQuery, TaskSearch } from "@/domain/ministryTask";
+import type { TaskRow } from "@/domain/task";
 import { personRef, type StaffMember } from "@/domain/staff";
 
 export interface Choice {

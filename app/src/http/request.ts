@@ -1,7 +1,7 @@
 // The request layer every page talks to the server through: token header, address joining, the
 // delayed loading indicator, the session end on "newToken" and the settling of the call.
 import { reactive } from "vue";
-import type { FieldsOf, Path, ReplyOf } from "@velqo/contract";
+import type { Envelope as WireEnvelope, FieldsOf, Path, ReplyOf } from "@velqo/contract";
 import { showDialog, showToast } from "vant";
 import { settings } from "@/config";
 import { store } from "@/platform/store";
@@ -9,10 +9,8 @@ import { text } from "@/domain/decode";
 import { formEncode, originOf, send, TransportError, type RawReply } from "@/platform/http";
 import * as runtime from "@/platform/runtime/runtime";
 
-export interface Envelope<T = any> {
-  code: number | string;
-  msg: string;
-  data?: T;
+/** a reply's envelope as the wire allows it (a code as number or text) */
+export interface Envelope<T = any> extends WireEnvelope<T> {
   [k: string]: unknown;
 }
 

@@ -66,9 +66,9 @@ describe("executor names per list", () => {
   ] as const)("%j as %s gives %j", (ref, style, text) => expect(executorsText(ref, style)).toBe(text));
 
   it("the card gets a copy with names, the row keeps its references", () => {
-    const row = fieldTaskRowOf({ taskId: 1, servicePersonnel: "12:张三,13:李四" });
-    expect(cardRow(row).servicePersonnel).toBe("张三,李四");
-    expect(row.servicePersonnel).toBe("12:张三,13:李四");
+    const task = fieldTaskRowOf({ taskId: 1, servicePersonnel: "12:张三,13:李四" });
+    expect(cardRow(task).servicePersonnel).toBe("张三,李四");
+    expect(task.servicePersonnel).toBe("12:张三,13:李四");
   });
 
   it("executor choices travel to the list without location and back", () => {

@@ -184,15 +184,8 @@ describe("task details", () => {
 });
 
 describe("task form", () => {
-  const PROJECT = projectChoice({
-    projectId: 1,
-    projectName: "阳光花园小区",
-    industryId: 1,
-    contractStartTime: "2021-01-01",
-    contractEndTime: "2021-12-31",
-    projectStatus: 1,
-    serviceFrequency: "2,2",
-  });
+  // the fixture's project, its contract running through 2021
+  const PROJECT = projectChoice({ serviceFrequency: "2,2" });
 
   function serve(task: Record<string, unknown> | null) {
     server.answer("module/ministry/proList", ok({ ministryProjectList: [PROJECT], userList: STAFF }));

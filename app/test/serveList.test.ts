@@ -2,7 +2,9 @@
 // the rows, "latest reply wins", and the card fed by a marker tap.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { fieldLists, ministryCustomers } from "@velqo/contract";
+import { defineComponent, h } from "vue";
 import * as rt from "@/platform/runtime/runtime";
+import { pageLoader } from "@/routes";
 import { settings } from "@/config";
 import { ok, openRoute, scriptedServer, settle } from "./kit";
 import { fieldTaskRow } from "./fixtures/tasks";
@@ -97,6 +99,9 @@ describe("task list page", () => {
     [3, 3, "pages/indexPath/report/report", { id: "7", statId: "1", is: "1" }],
   ])("in tab %i a row with pointer %i opens %s", async (tabIndex, clickStatus, route, query) => {
     const reply = rows([taskRow(7, 5, "2027-01-01", { clickStatus, taskAging: tabIndex + 1 })]);
+    // the page a row opens is not under test here: a stand-in that asks the server for nothing
+    const standIn = defineComponent({ setup: () => () => h("div") });
+    rt.setPageLoader((r) => (r === "pages/indexPath/serve/serveList" ? pageLoader(r) : async () => ({ default: standIn })));
     if (tabIndex === 0) await server.take(LIST).release(reply);
     else {
       await server.take(LIST).release(noRows());

@@ -3,7 +3,7 @@
 // their replies read into the pages' types.
 import type { analysis, List, ministryCustomers } from "@velqo/contract";
 import { staffMemberOf, type StaffMember } from "./staff";
-import { code, list, record, text } from "./decode";
+import { code, list, record, text, texts } from "./decode";
 
 /** a month of a chart, decoded: each series' field a number (row i is month i + 1) */
 export type MonthRow = Record<string, number>;
@@ -102,14 +102,7 @@ export const projectFigureOf = (w: Partial<analysis.ProjectFigure> | null): Proj
 };
 
 export const personFigureOf = (w: Partial<analysis.PersonFigure> | null): PersonFigure => {
-  const r = record(w);
-  return {
-    userId: text(r.userId),
-    userName: text(r.userName),
-    frequency: text(r.frequency),
-    reviewRate: text(r.reviewRate),
-    satisfactionRate: text(r.satisfactionRate),
-  };
+  return texts(w, ["userId", "userName", "frequency", "reviewRate", "satisfactionRate"]);
 };
 
 export const taskDataOf = (w: { ministryTaskList?: analysis.TaskFigure[] | null } | undefined) => ({ ministryTaskList: list(w?.ministryTaskList, taskFigureOf) });

@@ -3,7 +3,7 @@
 // that carry it.
 import type { Id, ReplyOf, ministryContracts } from "@velqo/contract";
 import type { Choice } from "./customers";
-import { list, record, text } from "./decode";
+import { list, record, text, texts, type Wire } from "./decode";
 
 /** the receipt types by code; the forms offer them in the order 普票, 专票, 收据 */
 export const RECEIPT_TYPES: Choice[] = [
@@ -73,28 +73,8 @@ export interface ContractListRow {
 
 export type ContractListQuery = ministryContracts.ContractListQuery;
 
-type Wire<T> = Partial<T> | null | undefined;
-
 export function contractOf(w: Wire<ministryContracts.Contract>): Contract {
-  const c = record(w);
-  return {
-    contractId: text(c.contractId),
-    serialNumber: text(c.serialNumber),
-    contractName: text(c.contractName),
-    contractStartTime: text(c.contractStartTime),
-    contractEndTime: text(c.contractEndTime),
-    receiptType: text(c.receiptType),
-    serviceContent: text(c.serviceContent),
-    contactPerson: text(c.contactPerson),
-    phoneNumber: text(c.phoneNumber),
-    remindPersonnel: text(c.remindPersonnel),
-    serviceFrequency: text(c.serviceFrequency),
-    customerSource: text(c.customerSource),
-    contractAmount: text(c.contractAmount),
-    serviceType: text(c.serviceType),
-    remark: text(c.remark),
-    contractPhoto: text(c.contractPhoto),
-  };
+  return texts(w, ["contractId", "serialNumber", "contractName", "contractStartTime", "contractEndTime", "receiptType", "serviceContent", "contactPerson", "phoneNumber", "remindPersonnel", "serviceFrequency", "customerSource", "contractAmount", "serviceType", "remark", "contractPhoto"]);
 }
 
 export function contractPlanOf(w: Wire<ministryContracts.ContractPlan>): ContractPlan {
@@ -108,17 +88,7 @@ export function contractPlanOf(w: Wire<ministryContracts.ContractPlan>): Contrac
 }
 
 export function contractListRowOf(w: Wire<ministryContracts.ContractListRow>): ContractListRow {
-  const r = record(w);
-  return {
-    contractId: text(r.contractId),
-    serialNumber: text(r.serialNumber),
-    contractName: text(r.contractName),
-    remindPersonnel: text(r.remindPersonnel),
-    contractStartTime: text(r.contractStartTime),
-    contractEndTime: text(r.contractEndTime),
-    contractAmount: text(r.contractAmount),
-    paymentDate: text(r.paymentDate),
-  };
+  return texts(w, ["contractId", "serialNumber", "contractName", "remindPersonnel", "contractStartTime", "contractEndTime", "contractAmount", "paymentDate"]);
 }
 
 export function contractDetailsOf(w: Wire<ReplyOf<"module/ministry/contractDetails">>): ContractDetailsReply {

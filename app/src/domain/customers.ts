@@ -1,7 +1,7 @@
 // The customer register's record, its reminders and its code tables, as the customer list and
 // the customer forms read them. Codes travel as numbers or texts and are compared as texts.
 import type { Id, ReplyOf, ministryCustomers } from "@velqo/contract";
-import { list, record, text } from "./decode";
+import { list, record, text, texts, type Wire } from "./decode";
 import { staffMemberOf, type StaffMember } from "./staff";
 
 export interface Choice {
@@ -114,31 +114,8 @@ export interface ClienteleSave {
   minClienteleRemind: string;
 }
 
-type Wire<T> = Partial<T> | null | undefined;
-
 export function clienteleOf(w: Wire<ministryCustomers.Clientele>): MinistryClientele {
-  const c = record(w);
-  return {
-    clienteleId: text(c.clienteleId),
-    serialNumber: text(c.serialNumber),
-    clienteleName: text(c.clienteleName),
-    contactPerson: text(c.contactPerson),
-    sex: text(c.sex),
-    salesman: text(c.salesman),
-    serviceContent: text(c.serviceContent),
-    phonenumber: text(c.phonenumber),
-    mobilePhone: text(c.mobilePhone),
-    email: text(c.email),
-    advancement: text(c.advancement),
-    theReason: text(c.theReason),
-    customerStatus: text(c.customerStatus),
-    amountLevel: text(c.amountLevel),
-    customerNature: text(c.customerNature),
-    customerSource: text(c.customerSource),
-    address: text(c.address),
-    remark: text(c.remark),
-    photos: text(c.photos),
-  };
+  return texts(w, ["clienteleId", "serialNumber", "clienteleName", "contactPerson", "sex", "salesman", "serviceContent", "phonenumber", "mobilePhone", "email", "advancement", "theReason", "customerStatus", "amountLevel", "customerNature", "customerSource", "address", "remark", "photos"]);
 }
 
 export function clienteleRemindOf(w: Wire<ministryCustomers.ClienteleRemind>): ClienteleRemind {
@@ -147,16 +124,7 @@ export function clienteleRemindOf(w: Wire<ministryCustomers.ClienteleRemind>): C
 }
 
 const clienteleCardOf = (w: Wire<ministryCustomers.ClienteleCard>) => {
-  const c = record(w);
-  return {
-    clienteleId: text(c.clienteleId),
-    serialNumber: text(c.serialNumber),
-    clienteleName: text(c.clienteleName),
-    contactPerson: text(c.contactPerson),
-    salesman: text(c.salesman),
-    phonenumber: text(c.phonenumber),
-    advancement: text(c.advancement),
-  };
+  return texts(w, ["clienteleId", "serialNumber", "clienteleName", "contactPerson", "salesman", "phonenumber", "advancement"]);
 };
 
 type ListWire = ReplyOf<"module/ministry/clienteleList">;

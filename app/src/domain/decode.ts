@@ -18,3 +18,12 @@ export function list<W, T>(v: readonly W[] | null | undefined, decode: (w: W) =>
 
 /** a record of the wire, or an empty one to decode from when the server left it out */
 export const record = <W extends object>(v: W | null | undefined): Partial<W> => (v && typeof v === "object" ? v : {});
+
+/** a record as the wire may leave it: partial, null or absent */
+export type Wire<T> = Partial<T> | null | undefined;
+
+/** the named keys of a wire record, each as the text a page shows (a key the record lacks is a type error) */
+export function texts<T extends object, K extends keyof T & string>(w: Wire<T>, keys: readonly K[]): Record<K, string> {
+  const r: Partial<T> = record(w);
+  return Object.fromEntries(keys.map((k) => [k, text(r[k])])) as Record<K, string>;
+}

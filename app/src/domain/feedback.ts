@@ -1,6 +1,6 @@
 // Help and feedback records: an entry with its status, and the replies under it.
 import type { account } from "@velqo/contract";
-import { code, list, record, text } from "./decode";
+import { code, list, record, text, texts } from "./decode";
 
 export interface FeedbackEntry {
   feedbackId: string;
@@ -29,23 +29,14 @@ export interface FeedbackInfo {
 export const feedbackEntryOf = (w: account.FeedbackEntry | null | undefined): FeedbackEntry => {
   const r = record(w);
   return {
-    feedbackId: text(r.feedbackId),
-    feedbackContent: text(r.feedbackContent),
-    feedbackPhoto: text(r.feedbackPhoto),
+    ...texts(r, ["feedbackId", "feedbackContent", "feedbackPhoto"]),
     status: code(r.status),
     createTime: text(r.createTime),
   };
 };
 
 export const feedbackReplyOf = (w: account.FeedbackReply | null | undefined): FeedbackReply => {
-  const r = record(w);
-  return {
-    avatar: text(r.avatar),
-    userName: text(r.userName),
-    createTime: text(r.createTime),
-    replyContent: text(r.replyContent),
-    replyPhoto: text(r.replyPhoto),
-  };
+  return texts(w, ["avatar", "userName", "createTime", "replyContent", "replyPhoto"]);
 };
 
 export const feedbackListOf = (w: { feedbackList?: account.FeedbackEntry[] | null } | undefined) => ({ feedbackList: list(w?.feedbackList, feedbackEntryOf) });

@@ -2,9 +2,7 @@
 // a risk template, a risk point with its follow-ups, an inspection with its objects, and the
 // material templates and records. Every text is a text ("" for none), every id a text.
 import type { fieldItems as wire, ministryProjects } from "@velqo/contract";
-import { list, record, text } from "./decode";
-
-type Wire<T> = Partial<T> | null | undefined;
+import { list, record, text, texts, type Wire } from "./decode";
 
 export interface Region {
   regionId: string;
@@ -13,11 +11,7 @@ export interface Region {
   regionLabel: string;
 }
 
-export const regionOf = (w: Wire<ministryProjects.Region>): Region => ({
-  regionId: text(w?.regionId),
-  regionName: text(w?.regionName),
-  regionLabel: text(w?.regionLabel),
-});
+export const regionOf = (w: Wire<ministryProjects.Region>): Region => texts(w, ["regionId", "regionName", "regionLabel"]);
 
 export const regionListOf = (w: { regionList?: ministryProjects.Region[] | null } | undefined) => ({ regionList: list(w?.regionList, regionOf) });
 
@@ -60,34 +54,18 @@ export interface RiskPoint extends RiskTitles, RiskFollowUp {
   riskPointPosition: string;
 }
 
-const riskTitlesOf = (w: Partial<RiskTitlesWire>): RiskTitles => ({
-  riskTitleOne: text(w.riskTitleOne),
-  riskTitleTwo: text(w.riskTitleTwo),
-  riskTitleThree: text(w.riskTitleThree),
-  riskTitleFour: text(w.riskTitleFour),
-  riskTitleFive: text(w.riskTitleFive),
-  riskTitleSix: text(w.riskTitleSix),
-});
+const riskTitlesOf = (w: Partial<RiskTitlesWire>): RiskTitles => texts(w, ["riskTitleOne", "riskTitleTwo", "riskTitleThree", "riskTitleFour", "riskTitleFive", "riskTitleSix"]);
 type RiskTitlesWire = Pick<wire.RiskPointRow, keyof RiskTitles>;
 
 export function riskTemplateOf(v: Wire<wire.RiskTemplateRow>): RiskTemplate {
   const w = record(v);
   return {
     ...riskTitlesOf(w),
-    riskContentOne: text(w.riskContentOne),
-    riskContentTwo: text(w.riskContentTwo),
-    riskContentThree: text(w.riskContentThree),
-    riskContentFour: text(w.riskContentFour),
-    riskContentSix: text(w.riskContentSix),
-    status: text(w.status),
+    ...texts(w, ["riskContentOne", "riskContentTwo", "riskContentThree", "riskContentFour", "riskContentSix", "status"]),
   };
 }
 
-export const riskFollowUpOf = (w: Wire<wire.RiskFollowUpRow>): RiskFollowUp => ({
-  createTime: text(w?.createTime),
-  riskContentFive: text(w?.riskContentFive),
-  riskContentSix: text(w?.riskContentSix),
-});
+export const riskFollowUpOf = (w: Wire<wire.RiskFollowUpRow>): RiskFollowUp => texts(w, ["createTime", "riskContentFive", "riskContentSix"]);
 
 export function riskPointOf(v: Wire<wire.RiskPointRow>): RiskPoint {
   const w = record(v);
@@ -95,10 +73,7 @@ export function riskPointOf(v: Wire<wire.RiskPointRow>): RiskPoint {
     riskId: text(w.riskId),
     taskId: text(w.taskId),
     ...riskTitlesOf(w),
-    riskContentOne: text(w.riskContentOne),
-    riskContentTwo: text(w.riskContentTwo),
-    riskContentThree: text(w.riskContentThree),
-    riskContentFour: text(w.riskContentFour),
+    ...texts(w, ["riskContentOne", "riskContentTwo", "riskContentThree", "riskContentFour"]),
     ...riskFollowUpOf(w),
     riskPointPosition: text(w.riskPointPosition),
   };
@@ -132,11 +107,7 @@ export interface WorkObject {
   workObject: string;
 }
 
-export const workObjectOf = (w: Wire<wire.WorkObjectRow>): WorkObject => ({
-  workId: text(w?.workId),
-  labelName: text(w?.labelName),
-  workObject: text(w?.workObject),
-});
+export const workObjectOf = (w: Wire<wire.WorkObjectRow>): WorkObject => texts(w, ["workId", "labelName", "workObject"]);
 
 export const inspectionOf = (w: { equipInspection?: wire.InspectionRow | null; equipmentInspectionWorkList?: wire.WorkObjectRow[] | null } | undefined) => {
   const i = record(w?.equipInspection);
@@ -172,29 +143,13 @@ export interface MaterialRecord extends MaterialTemplate {
 }
 
 export function materialTemplateOf(v: Wire<wire.MaterialTemplateRow>): MaterialTemplate {
-  const w = record(v);
-  return {
-    materialsId: text(w.materialsId),
-    materialsName: text(w.materialsName),
-    materialsTitleOne: text(w.materialsTitleOne),
-    materialsTitleTwo: text(w.materialsTitleTwo),
-    materialsTitleThree: text(w.materialsTitleThree),
-    materialsTitleFour: text(w.materialsTitleFour),
-    materialsTitleFive: text(w.materialsTitleFive),
-  };
+  return texts(v, ["materialsId", "materialsName", "materialsTitleOne", "materialsTitleTwo", "materialsTitleThree", "materialsTitleFour", "materialsTitleFive"]);
 }
 
 export function materialRecordOf(v: Wire<wire.MaterialRecordRow>): MaterialRecord {
   const w = record(v);
   return {
     ...materialTemplateOf(w),
-    taskId: text(w.taskId),
-    usePosition: text(w.usePosition),
-    materialsContentOne: text(w.materialsContentOne),
-    materialsContentTwo: text(w.materialsContentTwo),
-    materialsContentThree: text(w.materialsContentThree),
-    materialsContentFour: text(w.materialsContentFour),
-    materialsContentFive: text(w.materialsContentFive),
-    createTime: text(w.createTime),
+    ...texts(w, ["taskId", "usePosition", "materialsContentOne", "materialsContentTwo", "materialsContentThree", "materialsContentFour", "materialsContentFive", "createTime"]),
   };
 }

@@ -1,12 +1,10 @@
 // What is made of a task's field work: the saved signatures and rating, the service report, the
 // honour poster, and the service feedback list's filters.
 import type { fieldReport as wire, List, ministryCustomers, ministryTasks } from "@velqo/contract";
-import { code, list, record, text } from "./decode";
+import { code, list, record, text, texts, type Wire } from "./decode";
 import { taskRowOf } from "./ministryTask";
 import type { TaskRow } from "./task";
 import { staffMemberOf } from "./staff";
-
-type Wire<T> = Partial<T> | null | undefined;
 
 /** a rating: satisfied ("1") or not ("2"), the chosen tags joined by ",", the comment */
 export interface CustomerRating {
@@ -116,17 +114,9 @@ export function reportTaskOf(v: Wire<wire.ReportTaskRow>): ReportTask {
   const w = record(v);
   return {
     ...ratingOf(w),
-    taskId: text(w.taskId),
-    projectName: text(w.projectName),
-    serviceContent: text(w.serviceContent),
-    checkAddress: text(w.checkAddress),
+    ...texts(w, ["taskId", "projectName", "serviceContent", "checkAddress"]),
     taskType: code(w.taskType),
-    plannedDate: text(w.plannedDate),
-    entryTime: text(w.entryTime),
-    playingTime: text(w.playingTime),
-    fieldWork: text(w.fieldWork),
-    signature: text(w.signature),
-    clientSignature: text(w.clientSignature),
+    ...texts(w, ["plannedDate", "entryTime", "playingTime", "fieldWork", "signature", "clientSignature"]),
   };
 }
 
@@ -144,16 +134,10 @@ export function posterReplyOf(v: PosterWire | null | undefined): PosterReply {
   const c = record(record(v).company);
   return {
     ministryTask: {
-      taskId: text(t.taskId),
-      plannedDate: text(t.plannedDate),
-      projectName: text(t.projectName),
-      remark: text(t.remark),
+      ...texts(t, ["taskId", "plannedDate", "projectName", "remark"]),
       isSatisfaction: code(t.isSatisfaction),
       reviews: code(t.reviews),
-      entryTime: text(t.entryTime),
-      companyName: text(t.companyName),
-      loginPhone: text(t.loginPhone),
-      checkAddress: text(t.checkAddress),
+      ...texts(t, ["entryTime", "companyName", "loginPhone", "checkAddress"]),
     },
     user: { userName: text(u.userName), avatar: text(u.avatar), loginName: text(u.loginName) },
     company: { companyName: text(c.companyName), registerPhone: text(c.registerPhone), companyAddress: text(c.companyAddress) },

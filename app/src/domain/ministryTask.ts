@@ -1,7 +1,7 @@
 // Task management's records: the list's query fields and rows, the projects the task form offers,
 // and the task as the form saves it (`minTask`).
 import type { ministryTasks as wire, ReplyOf } from "@velqo/contract";
-import { code, list, record, text } from "./decode";
+import { code, list, record, text, texts, type Wire } from "./decode";
 import { staffOf, type StaffMember } from "./staff";
 import type { TaskRow } from "./task";
 
@@ -64,8 +64,6 @@ export interface MinTask {
 
 // ---- the wire's records as the pages read them
 
-type Wire<T> = Partial<T> | null | undefined;
-
 export const taskRowOf = (w: Wire<wire.TaskRow>): TaskRow => {
   const r = record(w);
   return {
@@ -73,28 +71,16 @@ export const taskRowOf = (w: Wire<wire.TaskRow>): TaskRow => {
     projectName: text(r.projectName),
     taskType: code(r.taskType),
     taskStatus: code(r.taskStatus),
-    servicePersonnel: text(r.servicePersonnel),
-    plannedDate: text(r.plannedDate),
-    periodDescription: text(r.periodDescription),
+    ...texts(r, ["servicePersonnel", "plannedDate", "periodDescription"]),
   };
 };
 
 export const projectChoiceOf = (w: Wire<wire.ProjectChoice>): ProjectChoice => {
   const r = record(w);
   return {
-    projectId: text(r.projectId),
-    projectName: text(r.projectName),
-    industryId: text(r.industryId),
-    contractStartTime: text(r.contractStartTime),
-    contractEndTime: text(r.contractEndTime),
+    ...texts(r, ["projectId", "projectName", "industryId", "contractStartTime", "contractEndTime"]),
     projectStatus: code(r.projectStatus),
-    serviceContent: text(r.serviceContent),
-    firstAddress: text(r.firstAddress),
-    plannedNumber: text(r.plannedNumber),
-    serviceSalary: text(r.serviceSalary),
-    periodDescription: text(r.periodDescription),
-    serviceFrequency: text(r.serviceFrequency),
-    serviceArea: text(r.serviceArea),
+    ...texts(r, ["serviceContent", "firstAddress", "plannedNumber", "serviceSalary", "periodDescription", "serviceFrequency", "serviceArea"]),
   };
 };
 

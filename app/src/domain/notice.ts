@@ -1,7 +1,7 @@
 // Notices: the home tab's enterprise notices, the messages tab's three notice channels and a
 // notice alone.
 import type { home, List } from "@velqo/contract";
-import { list, text } from "./decode";
+import { list, text, texts } from "./decode";
 
 /** a row of a notice list: reminders and portal messages come without their text */
 export interface NoticeRow {
@@ -17,11 +17,7 @@ export interface Notice extends NoticeRow {
 
 type WireNotice = Partial<home.NoticeRow> | null | undefined;
 
-export const noticeRowOf = (w: WireNotice): NoticeRow => ({
-  noticeId: text(w?.noticeId),
-  noticeTitle: text(w?.noticeTitle),
-  createTime: text(w?.createTime),
-});
+export const noticeRowOf = (w: WireNotice): NoticeRow => texts(w, ["noticeId", "noticeTitle", "createTime"]);
 
 export const noticeOf = (w: WireNotice): Notice => ({ ...noticeRowOf(w), noticeContent: text(w?.noticeContent) });
 

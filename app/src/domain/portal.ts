@@ -1,7 +1,7 @@
 // The customer portal's records: the companies that serve the customer, the report and contract
 // archives' rows, the customer's messages and the companies' papers.
 import type { client } from "@velqo/contract";
-import { code, list, record, text } from "./decode";
+import { code, list, record, text, texts, type Wire } from "./decode";
 import { noticeRowOf } from "./notice";
 
 /** a service company that serves the customer (`companyList`) */
@@ -96,8 +96,6 @@ export function industryRef(ref: string | null | undefined): { id: string; name:
 
 // ---- the wire into these records ----
 
-type Wire<T> = T | null | undefined;
-
 export const servingCompanyOf = (w: Wire<client.ServingCompany>): ServingCompany => {
   const r = record(w);
   return { companyId: text(r.companyId), companyName: text(r.companyName) };
@@ -106,9 +104,7 @@ export const servingCompanyOf = (w: Wire<client.ServingCompany>): ServingCompany
 export const reportTaskOf = (w: Wire<client.ReportTask>): ReportTask => {
   const r = record(w);
   return {
-    taskId: text(r.taskId),
-    taskType: text(r.taskType),
-    projectName: text(r.projectName),
+    ...texts(r, ["taskId", "taskType", "projectName"]),
     reviews: code(r.reviews),
     companyName: text(r.companyName),
     plannedDate: text(r.plannedDate),
@@ -121,15 +117,7 @@ export const reportProjectOf = (w: Wire<client.ReportProject>): ReportProject =>
 };
 
 export const contractRowOf = (w: Wire<client.PortalContract>): ContractRow => {
-  const r = record(w);
-  return {
-    contractId: text(r.contractId),
-    serialNumber: text(r.serialNumber),
-    contractName: text(r.contractName),
-    contractStartTime: text(r.contractStartTime),
-    contractEndTime: text(r.contractEndTime),
-    companyName: text(r.companyName),
-  };
+  return texts(w, ["contractId", "serialNumber", "contractName", "contractStartTime", "contractEndTime", "companyName"]);
 };
 
 export const downloadCompanyOf = (w: Wire<client.DownloadCompany>): DownloadCompany => {
@@ -142,13 +130,7 @@ export const downloadCompanyOf = (w: Wire<client.DownloadCompany>): DownloadComp
 };
 
 export const industryPaperRowOf = (w: Wire<client.IndustryPaperRow>): IndustryPaperRow => {
-  const r = record(w);
-  return {
-    companyId: text(r.companyId),
-    industryName: text(r.industryName),
-    qualificationCertificate: text(r.qualificationCertificate),
-    suppliesCertificate: text(r.suppliesCertificate),
-  };
+  return texts(w, ["companyId", "industryName", "qualificationCertificate", "suppliesCertificate"]);
 };
 
 /** the whole replies, as the endpoint module decodes them */

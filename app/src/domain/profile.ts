@@ -1,6 +1,6 @@
 // The logged-in account's card: its own names and avatar, and the company card of a staff account.
 import type { account } from "@velqo/contract";
-import { record, text } from "./decode";
+import { record, texts } from "./decode";
 
 export interface Profile {
   userName: string;
@@ -30,24 +30,10 @@ export interface CompanyInfo {
   company: CompanyCard | null;
 }
 
-export const profileOf = (w: account.OwnProfile): Profile => ({
-  userName: text(w.userName),
-  avatar: text(w.avatar),
-  phonenumber: text(w.phonenumber),
-});
+export const profileOf = (w: account.OwnProfile): Profile => texts(w, ["userName", "avatar", "phonenumber"]);
 
 export function companyCardOf(w: Partial<account.CompanyCard> | null | undefined): CompanyCard {
-  const r = record(w);
-  return {
-    companyId: text(r.companyId),
-    companyName: text(r.companyName),
-    companyAddress: text(r.companyAddress),
-    registerPhone: text(r.registerPhone),
-    numberSub: text(r.numberSub),
-    releaseNumber: text(r.releaseNumber),
-    ordersNumber: text(r.ordersNumber),
-    openInfo: text(r.openInfo),
-  };
+  return texts(w, ["companyId", "companyName", "companyAddress", "registerPhone", "numberSub", "releaseNumber", "ordersNumber", "openInfo"]);
 }
 
 export function companyInfoOf(w: Partial<{ companyRegisteredList: account.OwnProfile | null; company: account.CompanyCard | null }> | undefined): CompanyInfo {

@@ -1,7 +1,7 @@
 // A project (`ministryProject`): its codes, the records the project endpoints deliver, and the
 // record and device list as the project forms send them (`minProject`, `minProjectDevice`).
 import type { ministryProjects as wire, ReplyOf } from "@velqo/contract";
-import { code, list, record, text } from "./decode";
+import { code, list, record, text, texts, type Wire } from "./decode";
 import { industryOf, type Industry } from "./login";
 import { staffOf, type StaffMember } from "./staff";
 
@@ -123,8 +123,6 @@ export interface ProjectDetailsReply {
 
 // ---- the wire's records as the pages read them
 
-type Wire<T> = Partial<T> | null | undefined;
-
 export const templateOf = (w: Wire<wire.ServiceTemplate>): ServiceTemplate => {
   const r = record(w);
   return { templateId: text(r.templateId), templateName: text(r.templateName), spe1: text(r.spe1) };
@@ -136,40 +134,18 @@ export const templateDeviceOf = (w: Wire<wire.TemplateDevice>): TemplateDevice =
 };
 
 export const projectRowOf = (w: Wire<wire.ProjectRow>): ProjectRow => {
-  const r = record(w);
-  return {
-    projectId: text(r.projectId),
-    serialNumber: text(r.serialNumber),
-    projectName: text(r.projectName),
-    industryName: text(r.industryName),
-    phoneNumber: text(r.phoneNumber),
-    contractStartTime: text(r.contractStartTime),
-    contractEndTime: text(r.contractEndTime),
-  };
+  return texts(w, ["projectId", "serialNumber", "projectName", "industryName", "phoneNumber", "contractStartTime", "contractEndTime"]);
 };
 
 export const storedProjectOf = (w: Wire<wire.StoredProject>): MinistryProject => {
   const r = record(w);
   return {
     ...projectRowOf(r),
-    industryId: text(r.industryId),
-    regionCon: text(r.regionCon),
-    templateId: text(r.templateId),
-    fieldWork: text(r.fieldWork),
-    personCharge: text(r.personCharge),
-    serviceContent: text(r.serviceContent),
-    serviceFrequency: text(r.serviceFrequency),
+    ...texts(r, ["industryId", "regionCon", "templateId", "fieldWork", "personCharge", "serviceContent", "serviceFrequency"]),
     frequency: code(r.frequency),
-    contactPerson: text(r.contactPerson),
-    customerPhone: text(r.customerPhone),
-    periodDescription: text(r.periodDescription),
-    plannedNumber: text(r.plannedNumber),
-    serviceSalary: text(r.serviceSalary),
-    firstAddress: text(r.firstAddress),
+    ...texts(r, ["contactPerson", "customerPhone", "periodDescription", "plannedNumber", "serviceSalary", "firstAddress"]),
     projectStatus: code(r.projectStatus),
-    serviceArea: text(r.serviceArea),
-    precautions: text(r.precautions),
-    projectPhotos: text(r.projectPhotos),
+    ...texts(r, ["serviceArea", "precautions", "projectPhotos"]),
   };
 };
 
@@ -183,10 +159,7 @@ export const projectDeviceOf = (w: Wire<wire.ProjectDevice>): ProjectDevice => {
   const r = record(w);
   const rows = r.ministryProjectDeviceAmount;
   return {
-    deviceId: text(r.deviceId),
-    deviceName: text(r.deviceName),
-    newDeviceId: text(r.newDeviceId),
-    devicePictures: text(r.devicePictures),
+    ...texts(r, ["deviceId", "deviceName", "newDeviceId", "devicePictures"]),
     ministryProjectDeviceAmount: rows === "" ? [] : list(rows, deviceAmountOf),
   };
 };

@@ -1,7 +1,7 @@
 // The task and its project as the task details read them, and the work items' positions in the
 // done string.
 import type { fieldFlow } from "@velqo/contract";
-import { code, record, text } from "./decode";
+import { code, record, text, texts } from "./decode";
 import { taskRowOf } from "./ministryTask";
 import type { TaskRow } from "./task";
 
@@ -46,31 +46,16 @@ export const taskDetailsOf = (w: Partial<fieldFlow.MinistryTask> | null | undefi
     ...taskRowOf(t),
     projectId: text(t.projectId),
     pageStatus: code(t.pageStatus),
-    taskStartTime: text(t.taskStartTime),
-    taskEndTime: text(t.taskEndTime),
-    remark: text(t.remark),
-    checkAddress: text(t.checkAddress),
-    workName: text(t.workName),
+    ...texts(t, ["taskStartTime", "taskEndTime", "remark", "checkAddress", "workName"]),
   };
 };
 
 export const taskProjectOf = (w: Partial<fieldFlow.TaskProject> | null | undefined): TaskProject => {
   const p = record(w);
   return {
-    projectId: text(p.projectId),
-    projectName: text(p.projectName),
-    serviceContent: text(p.serviceContent),
-    contactPerson: text(p.contactPerson),
-    phoneNumber: text(p.phoneNumber),
+    ...texts(p, ["projectId", "projectName", "serviceContent", "contactPerson", "phoneNumber"]),
     hasPhone: p.phoneNumber !== null && p.phoneNumber !== undefined,
-    precautions: text(p.precautions),
-    industryName: text(p.industryName),
-    serviceFrequency: text(p.serviceFrequency),
-    plannedNumber: text(p.plannedNumber),
-    serviceArea: text(p.serviceArea),
-    serviceSalary: text(p.serviceSalary),
-    projectPhotos: text(p.projectPhotos),
-    firstAddress: text(p.firstAddress),
+    ...texts(p, ["precautions", "industryName", "serviceFrequency", "plannedNumber", "serviceArea", "serviceSalary", "projectPhotos", "firstAddress"]),
   };
 };
 

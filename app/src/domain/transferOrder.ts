@@ -2,7 +2,7 @@
 // of an order and of the companies around it.
 import type { List, news } from "@velqo/contract";
 import { companyCardOf, type CompanyCard } from "./profile";
-import { code, list, record, text } from "./decode";
+import { code, list, record, text, texts, type Wire } from "./decode";
 
 /** an order as the lists show it */
 export interface TransferOrderRow {
@@ -37,18 +37,13 @@ export interface Grabber {
   companyName: string;
 }
 
-type Wire<T> = Partial<T> | null | undefined;
-
 export function transferOrderRowOf(w: Wire<news.TransferOrderRow>): TransferOrderRow {
   const r = record(w);
   return {
     transferId: text(r.transferId),
     companyNameOut: text(r.companyNameOut),
     orderStatus: code(r.orderStatus),
-    industryId: text(r.industryId),
-    address: text(r.address),
-    phoneNumber: text(r.phoneNumber),
-    createTime: text(r.createTime),
+    ...texts(r, ["industryId", "address", "phoneNumber", "createTime"]),
   };
 }
 

@@ -17,7 +17,7 @@ import type { MinistryTasksEndpoints } from "./ministryTasks.ts";
 import type { NewsEndpoints } from "./news.ts";
 import type { UploadEndpoints } from "./upload.ts";
 import type { WorkItemsEndpoints } from "./workItems.ts";
-import type { Envelope, FieldMap } from "./wire.ts";
+import type { Envelope } from "./wire.ts";
 
 export type * from "./wire.ts";
 export type * as account from "./account.ts";
@@ -63,4 +63,3 @@ export type FieldsOf<P extends Path> = Endpoints[P]["fields"];
 /** the `data` of a code-0 reply */
 export type ReplyOf<P extends Path> = Endpoints[P]["reply"];
 export type EnvelopeOf<P extends Path> = Envelope<ReplyOf<P>>;
-export type { FieldMap };

@@ -10,25 +10,6 @@ export async function settle(rounds = 8) {
   }
 }
 
-export interface Call {
-  /** the path without its leading "/", e.g. "module/field/workTasks" */
-  path: string;
-  fields: Record<string, string>;
-}
-
-/** answers every request of the app with what `answer` gives for it: at once, or when its promise settles */
-export function answerRequests(answer: (call: Call) => unknown) {
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (url: string, init: RequestInit) => {
-      const u = new URL(url);
-      const path = u.pathname.replace(/^\//, "");
-      const fields = Object.fromEntries(new URLSearchParams(init.method === "GET" ? u.search : String(init.body ?? "")));
-      return new Response(JSON.stringify(await answer({ path, fields })), { status: 200 });
-    }),
-  );
-}
-
 /** the page frame on top of the runtime's stack */
 export const topFrame = () => [...document.querySelectorAll<HTMLElement>(".page-frame")].at(-1)!;
 

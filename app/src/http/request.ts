@@ -181,9 +181,9 @@ export async function request<T = any>(opts: RequestOptions): Promise<Envelope<T
   else if (env && String(env.code) === "500") console.info("[request] code 500 from " + (opts.url ?? ""));
   settleLoading();
   if (reply && reply.status === 200) return (env ?? unreadable()) as Envelope<T>;
-  const text = failure || (reply ? `request:fail ${reply.status}` : "request:fail");
-  void showDialog({ title: text, showCancelButton: false }).catch(() => undefined);
-  throw new HttpFailure(text, reply);
+  const reason = failure || (reply ? `request:fail ${reply.status}` : "request:fail");
+  void showDialog({ title: reason, showCancelButton: false }).catch(() => undefined);
+  throw new HttpFailure(reason, reply);
 }
 
 /** a GET of an endpoint of the contract: the reply as the wire allows it, for the endpoint module to decode */
